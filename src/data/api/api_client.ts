@@ -1,0 +1,218 @@
+import { AppConstants } from '../../util/app_constants';
+import { ApiCacheManager, type JsonValue } from '../cache/api_cache_manager';
+import type { PreferenceStore } from '../cache/preference_store';
+import { ApiResponse } from '../model/response/api_response';
+import { ErrorResponse } from '../model/response/error_response';
+
+export const DAY_SECONDS = 86400;
+
+const REASON_PHRASES: Record<number, string> = {
+  200: 'OK', 201: 'Created', 202: 'Accepted', 204: 'No Content', 206: 'Partial Content',
+  301: 'Moved Permanently', 302: 'Found', 304: 'Not Modified', 307: 'Temporary Redirect', 308: 'Permanent Redirect',
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
+  408: 'Request Timeout', 409: 'Conflict', 410: 'Gone', 413: 'Payload Too Large', 415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
+  500: 'Internal Server Error', 501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** HTTP/2 replies carry no reason phrase; the usual one is filled in so callers always see a text. */
+export function reasonPhrase(status: number, given: string): string | undefined {
+  return given !== '' ? given : REASON_PHRASES[status];
+}
+
+/** Decodes by the Content-Type charset: UTF-8, Latin-1 or ASCII; JSON defaults to UTF-8, the rest to Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
+  const ct = (contentType ?? '').toLowerCase();
+  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(ct)?.[1];
+  const isJson = ct.split(';')[0]?.trim() === 'application/json';
+  const name = charset ?? (isJson ? 'utf-8' : 'latin1');
+  if (name === 'utf-8' || name === 'utf8') return new TextDecoder('utf-8').decode(bytes);
+  if (name === 'us-ascii' || name === 'ascii') {
+    for (const b of bytes) if (b > 0x7f) throw new RangeError('byte outside ASCII in an ASCII reply');
+    return latin1(bytes);
+  }
+  // TextDecoder's "latin1" is windows-1252; ISO-8859-1 maps every byte to the code point of its value.
+  return latin1(bytes);
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/**
+ * The name of the first member of a JSON object as it stands in the text, or undefined when the text
+ * is not an object. JSON.parse moves integer-like keys to the front, so the order must come from the
+ * raw text. `path` walks into the first member's value: "[0]" takes a list's first element.
+ */
+export function firstMemberName(text: string, path: ('[0]' | 'first')[] = []): string | undefined {
+  let i = 0;
+  const ws = () => {
+    while (i < text.length && ' \t\r\n'.includes(text[i] ?? '')) i++;
+  };
+  const readString = (): string | undefined => {
+    if (text[i] !== '"') return undefined;
+    let j = i + 1;
+    while (j < text.length && text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
+    try {
+      const s = JSON.parse(text.slice(i, j + 1)) as unknown;
+      i = j + 1;
+      return typeof s === 'string' ? s : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  ws();
+  for (const step of path) {
+    if (step === 'first') {
+      if (text[i] !== '{') return undefined;
+      i++;
+      ws();
+      if (readString() === undefined) return undefined;
+      ws();
+      if (text[i] !== ':') return undefined;
+      i++;
+    } else {
+      if (text[i] !== '[') return undefined;
+      i++;
+    }
+    ws();
+  }
+  if (text[i] !== '{') return undefined;
+  i++;
+  ws();
+  return readString();
+}
+
+function looksLikeHtml(res: ApiResponse): boolean {
+  const ct = (res.headers['content-type'] ?? '').toLowerCase();
+  if (ct.includes('text/html')) return true;
+  const text = typeof res.body === 'string' ? res.body.trimStart().slice(0, 20).toLowerCase() : '';
+  return text.startsWith('<!doctype html') || text.startsWith('<html');
+}
+
+/** A 200 answer worth keeping: empty bodies and HTML pages (captive portals, proxies) are no data. */
+export function isCacheable(res: ApiResponse): boolean {
+  if (res.statusCode !== 200 || res.body === undefined || res.body === null) return false;
+  if (typeof res.body === 'string' && res.body.trim() === '') return false;
+  return !looksLikeHtml(res);
+}
+
+export interface RawReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  fetchImpl?: typeof fetch;
+  cacheManager?: ApiCacheManager;
+  timeoutMs?: number;
+}
+
+/** The one client of the app's backend. No operation throws: every failure ends in an ApiResponse. */
+export class ApiClient {
+  readonly appBaseUrl: string;
+  readonly cacheManager: ApiCacheManager;
+  readonly timeoutMs: number;
+  readonly headers = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(
+    readonly preferences: PreferenceStore,
+    options: ApiClientOptions = {},
+  ) {
+    this.appBaseUrl = (options.baseUrl ?? AppConstants.baseUrl).replace(/\/+$/, '');
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.cacheManager = options.cacheManager ?? new ApiCacheManager();
+    this.timeoutMs = options.timeoutMs ?? 120_000;
+  }
+
+  async getData(path: string): Promise<ApiResponse> {
+    try {
+      const signal = AbortSignal.timeout(this.timeoutMs);
+      const reply = await this.fetchImpl(this.appBaseUrl + path, { headers: this.headers, signal });
+      const bytes = new Uint8Array(await reply.arrayBuffer());
+      const headers: Record<string, string> = {};
+      reply.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+      return this.handleResponse({ status: reply.status, statusText: reply.statusText, headers, bytes });
+    } catch (e) {
+      console.debug('backend request failed', path, e);
+      return ApiResponse.failure();
+    }
+  }
+
+  /** Turns one reply into an ApiResponse; throws only for bodies the failure response stands for. */
+  handleResponse(reply: RawReply): ApiResponse {
+    const text = decodeBody(reply.bytes, reply.headers['content-type']);
+    let body: JsonValue = text;
+    try {
+      const parsed = JSON.parse(text) as JsonValue;
+      if (parsed !== null) body = parsed;
+    } catch {
+      // not JSON: the text is the body
+    }
+    const statusText = reasonPhrase(reply.status, reply.statusText);
+    const res = new ApiResponse(reply.status, statusText, reply.headers, text, body);
+    if (reply.status === 200 || typeof body === 'string') return res;
+    if (typeof body !== 'object' || Array.isArray(body) || body === null) return res;
+    const first = firstMemberName(text);
+    if (first === 'errors' && firstMemberName(text, ['first', '[0]']) === 'code') {
+      const errors = ErrorResponse.fromJson(body).errors;
+      const message = errors?.[0]?.message;
+      if (message === undefined) throw new TypeError('error body without a message');
+      return new ApiResponse(reply.status, message, {}, text, body);
+    }
+    if (first !== undefined && first.startsWith('message')) {
+      const message = body.message;
+      if (message !== undefined && typeof message !== 'string') throw new TypeError('message is not a text');
+      return new ApiResponse(reply.status, message, {}, text, body);
+    }
+    return res;
+  }
+
+  async getCachedOrFetch(
+    path: string,
+    { onRefresh, ttl = DAY_SECONDS }: { onRefresh?: (res: ApiResponse) => void; ttl?: number } = {},
+  ): Promise<ApiResponse> {
+    const cache = this.cacheManager;
+    if (await cache.isFresh(path, ttl)) {
+      const hit = await cache.getCached(path);
+      if (hit !== undefined) return new ApiResponse(200, 'OK (cached)', {}, undefined, hit);
+    }
+    if (await cache.hasCached(path)) {
+      const stale = await cache.getCached(path);
+      if (stale !== undefined) {
+        void this._backgroundRefresh(path).then((res) => {
+          if (isCacheable(res) && onRefresh) onRefresh(res);
+        });
+        return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stale);
+      }
+    }
+    const res = await this.getData(path);
+    await this.store(path, res);
+    return res;
+  }
+
+  async _backgroundRefresh(path: string): Promise<ApiResponse> {
+    const res = await this.getData(path);
+    await this.store(path, res);
+    return res;
+  }
+
+  // A failed cache write costs only the next start's speed; the caller still gets its answer.
+  private async store(path: string, res: ApiResponse): Promise<void> {
+    if (!isCacheable(res) || res.body === undefined) return;
+    try {
+      await this.cacheManager.saveToCache(path, res.body);
+    } catch (e) {
+      console.debug('response cache write failed', path, e);
+    }
+  }
+}

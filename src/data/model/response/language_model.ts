@@ -1,0 +1,9 @@
+/** One row of the language list. */
+export class LanguageModel {
+  constructor(
+    readonly imageUrl: string,
+    readonly languageName: string,
+    readonly languageCode: string,
+    readonly countryCode: string,
+  ) {}
+}

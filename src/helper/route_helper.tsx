@@ -1,0 +1,124 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteDef } from '../kit/navigator';
+import SplashScreen from '../view/screens/splash/splash_screen';
+import PlaceholderScreen from '../view/base/placeholder_screen';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Loader = () => Promise<{ default: ComponentType<any> }>;
+
+// Every screen but the first is its own chunk, loaded when its route is first opened.
+function page(load: Loader, props: (argument: unknown) => Record<string, unknown> = () => ({})) {
+  const Screen = lazy(load);
+  return (argument: unknown): ReactNode => (
+    <Suspense fallback={null}>
+      <Screen {...props(argument)} />
+    </Suspense>
+  );
+}
+
+const later = (title: string) => () => <PlaceholderScreen title={title} />;
+
+/** The page a caller of "/suraDetaile" passes, read as a decimal integer; anything else gives none. */
+export function parsePageArgument(argument: unknown): number | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  const text = String(argument as string | number);
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
+}
+
+export const RouteHelper = {
+  languageSelection: '/languageSelection',
+  splash: '/',
+  home: '/home',
+  bottomNavbar: '/bottomNavbar',
+  dhikr: '/dhikr',
+  dhikrCount: '/dhikrCount',
+  addDhikr: '/addDhikr',
+  compass: '/Compass',
+  nearByMosque: '/nearByMosque',
+  dua: '/dua',
+  duaView: '/duaView',
+  sifatName: '/sifatName',
+  sifatNameDetaile: '/sifatNameDetaile',
+  hadithChapters: '/hadithChapters',
+  allHadith: '/allHadith',
+  hadithDetails: '/hadithDetails',
+  hadithBookName: '/hadithBookName',
+  haramIngredientsFood: '/haramIngredientsFood',
+  haramFoodDetaile: '/haramFoodDetaile',
+  zakatCalculator: '/zakatCalculator',
+  zakatDetaile: '/zakatDetaile',
+  suraList: '/suraList',
+  suraDetaile: '/suraDetaile',
+  duaAdd: '/duaAdd',
+  settings: '/settings',
+  recters: '/recters',
+  audioList: '/audioList',
+  wallpaperScreens: '/wallpaperScreens',
+  alphabetScreens: '/alphabetScreens',
+  prayerAdjustment: '/prayerAdjustment',
+  aiNameGenerator: '/aiNameGenerator',
+  mushaf: '/mushaf',
+  tasbeeh: '/tasbeeh',
+
+  get routes(): RouteDef[] {
+    return [
+      { name: this.languageSelection, builder: page(() => import('../view/screens/language/language_selection_screen')) },
+      { name: this.splash, builder: () => <SplashScreen /> },
+      { name: this.home, builder: page(() => import('../view/screens/home/home_screen')) },
+      { name: this.bottomNavbar, builder: page(() => import('../view/base/bottom_navbar/bottom_navbar_screen')) },
+      { name: this.dhikr, builder: later('dhikr') },
+      { name: this.dhikrCount, builder: later('dhikr') },
+      { name: this.addDhikr, builder: later('add_dikir') },
+      { name: this.compass, builder: later('qibla_compass') },
+      { name: this.nearByMosque, builder: later('nearby_mosque') },
+      { name: this.dua, builder: later('dua') },
+      { name: this.duaView, builder: later('dua') },
+      { name: this.sifatName, builder: later('99_names_of_allah') },
+      { name: this.sifatNameDetaile, builder: later('99_names_of_allah') },
+      { name: this.hadithChapters, builder: later('chapters') },
+      { name: this.allHadith, builder: later('hadiths') },
+      { name: this.hadithDetails, builder: later('hadith_details') },
+      { name: this.hadithBookName, builder: later('hadith_books') },
+      { name: this.haramIngredientsFood, builder: later('haram_ingredients_in_food') },
+      { name: this.haramFoodDetaile, builder: later('haram_ingredients_food_details') },
+      { name: this.zakatCalculator, builder: later('zakat_calculator') },
+      { name: this.zakatDetaile, builder: later('about_zakat') },
+      {
+        name: this.suraList,
+        builder: page(() => import('../view/screens/quran/sura_list_screen'), () => ({ showBackButton: true })),
+      },
+      {
+        name: this.suraDetaile,
+        builder: page(
+          () => import('../view/screens/quran/sura_detaile_screen'),
+          (argument) => ({ showBackButton: true, initialIndex: parsePageArgument(argument) }),
+        ),
+      },
+      { name: this.duaAdd, builder: later('add_dua') },
+      {
+        name: this.settings,
+        builder: page(() => import('../view/screens/settings/settings_screen'), () => ({ showBackButton: true })),
+      },
+      {
+        name: this.recters,
+        builder: page(() => import('../view/screens/audio/reciter_screen'), () => ({ showBackButton: true })),
+      },
+      {
+        name: this.audioList,
+        builder: page(
+          () => import('../view/screens/audio/audio_player_view'),
+          (argument) => ({ showBackButton: true, reciterId: argument }),
+        ),
+      },
+      { name: this.wallpaperScreens, builder: later('wallpapers_key') },
+      { name: this.alphabetScreens, builder: later('alphabet_key') },
+      { name: this.prayerAdjustment, builder: later('adjust_prayer_time') },
+      { name: this.aiNameGenerator, builder: later('app_title') },
+      {
+        name: this.mushaf,
+        builder: page(() => import('../mushaf/view/mushaf_reader_screen'), (argument) => ({ argument })),
+      },
+      { name: this.tasbeeh, builder: later('tasbeeh') },
+    ];
+  },
+};

@@ -1,0 +1,279 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { Get, type Registry } from './registry';
+
+export interface RouteDef {
+  name: string;
+  /** Builds the screen; the argument is the value the caller passed, untouched. */
+  builder: (argument: unknown) => ReactNode;
+}
+
+type EntryKind = 'page' | 'dialog' | 'sheet';
+
+interface Entry {
+  id: number;
+  kind: EntryKind;
+  name: string;
+  argument: unknown;
+  element: ReactNode;
+  dismissible: boolean;
+  leaving: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export const TRANSITION_MS = 500;
+
+interface PageInfo {
+  id: number;
+  name: string;
+  argument: unknown;
+}
+
+const PageContext = createContext<PageInfo>({ id: 0, name: '', argument: undefined });
+
+/** The argument of the page that renders the caller. */
+export const useRouteArgument = (): unknown => useContext(PageContext).argument;
+export const usePage = (): PageInfo => useContext(PageContext);
+
+/**
+ * A stack of pages, dialogs and sheets. Pages below the top stay mounted (hidden), so their state
+ * survives until they are closed. The browser's back key closes the top entry, dialogs first.
+ */
+export class Navigator {
+  stack: Entry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private nextId = 1;
+  private trapArmed = false;
+  private ignoreNextPop = false;
+  private listening = false;
+
+  constructor(private readonly registry: Registry = Get) {
+    makeObservable<Navigator, 'push' | 'remove'>(this, {
+      stack: observableShallow,
+      push: action,
+      remove: action,
+      back: action,
+      offAllNamed: action,
+    });
+  }
+
+  install(routes: RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    if (!this.listening && typeof window !== 'undefined') {
+      window.addEventListener('popstate', this.onPopState);
+      this.listening = true;
+    }
+  }
+
+  get routeNames(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  get currentRoute(): string | undefined {
+    return this.topPage()?.name;
+  }
+
+  get pages(): Entry[] {
+    return this.stack.filter((e) => e.kind === 'page' && !e.leaving);
+  }
+
+  private topPage(): Entry | undefined {
+    return this.pages.at(-1);
+  }
+
+  private build(name: string, argument: unknown): ReactNode {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    return route.builder(argument);
+  }
+
+  private push(kind: EntryKind, name: string, argument: unknown, element: ReactNode, dismissible = true): Promise<unknown> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      if (kind === 'page') this.registry.currentPage = id;
+      this.stack.push({ id, kind, name, argument, element, dismissible, leaving: false, resolve });
+      this.syncTrap();
+    });
+  }
+
+  /** Opens a named route with one argument value. Resolves with the value the page is closed with. */
+  toNamed(name: string, argument?: unknown): Promise<unknown> {
+    const id = this.nextId;
+    this.registry.currentPage = id;
+    return this.push('page', name, argument, this.build(name, argument));
+  }
+
+  /** Pushes a screen made by the caller. */
+  to(element: ReactNode, name = 'screen'): Promise<unknown> {
+    return this.push('page', name, undefined, element);
+  }
+
+  /** Replaces the whole stack with a named route. */
+  offAllNamed(name: string, argument?: unknown): Promise<unknown> {
+    const old = [...this.stack];
+    const result = this.toNamed(name, argument);
+    for (const e of old) this.remove(e, undefined, false);
+    return result;
+  }
+
+  dialog(element: ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
+    return this.push('dialog', 'dialog', undefined, element, dismissible);
+  }
+
+  bottomSheet(element: ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
+    return this.push('sheet', 'sheet', undefined, element, dismissible);
+  }
+
+  get isDialogOpen(): boolean {
+    const top = this.stack.at(-1);
+    return top !== undefined && top.kind !== 'page';
+  }
+
+  /** Closes the top page, dialog or sheet. The bottom page is never closed. */
+  back(result?: unknown): void {
+    const live = this.stack.filter((e) => !e.leaving);
+    const top = live.at(-1);
+    if (!top || (top.kind === 'page' && this.pages.length <= 1)) return;
+    this.remove(top, result, true);
+  }
+
+  /** Closes every page above the first one matching the predicate. */
+  until(predicate: (name: string) => boolean): void {
+    while (this.stack.length > 1) {
+      const top = this.stack.filter((e) => !e.leaving).at(-1);
+      if (!top || (top.kind === 'page' && predicate(top.name))) break;
+      if (top.kind === 'page' && this.pages.length <= 1) break;
+      this.remove(top, undefined, false);
+    }
+  }
+
+  private remove(entry: Entry, result: unknown, animate: boolean): void {
+    const finish = action(() => {
+      const i = this.stack.indexOf(entry);
+      if (i >= 0) this.stack.splice(i, 1);
+      if (entry.kind === 'page') this.registry.disposePage(entry.id);
+    });
+    if (animate && entry.kind === 'page') {
+      const i = this.stack.indexOf(entry);
+      if (i >= 0) this.stack[i] = entry = { ...entry, leaving: true };
+      setTimeout(finish, TRANSITION_MS);
+    } else {
+      finish();
+    }
+    this.registry.currentPage = this.topPage()?.id;
+    entry.resolve(result);
+    this.syncTrap();
+  }
+
+  private closable(): number {
+    return this.stack.filter((e) => !e.leaving).length - 1;
+  }
+
+  // One history entry stands for "something can be closed", so the browser's back key closes the
+  // top entry instead of leaving the app.
+  private syncTrap(): void {
+    if (typeof window === 'undefined') return;
+    const want = this.closable() > 0;
+    if (want && !this.trapArmed) {
+      window.history.pushState({ halvenirBackTrap: true }, '');
+      this.trapArmed = true;
+    } else if (!want && this.trapArmed) {
+      this.trapArmed = false;
+      this.ignoreNextPop = true;
+      window.history.back();
+    }
+  }
+
+  private onPopState = (): void => {
+    this.trapArmed = false;
+    if (this.ignoreNextPop) {
+      this.ignoreNextPop = false;
+      this.syncTrap();
+      return;
+    }
+    const top = this.stack.filter((e) => !e.leaving).at(-1);
+    if (top && top.kind !== 'page' && !top.dismissible) {
+      this.syncTrap();
+      return;
+    }
+    this.back();
+    this.syncTrap();
+  };
+
+  /** Forgets the stack; for tests. */
+  reset(): void {
+    this.stack.splice(0, this.stack.length);
+    this.trapArmed = false;
+    this.ignoreNextPop = false;
+  }
+}
+
+export const Nav = new Navigator();
+
+const pageStyle = (hidden: boolean): React.CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  visibility: hidden ? 'hidden' : 'visible',
+});
+
+/** Renders the navigator's stack. `frame` wraps every page (direction, safe area). */
+export const NavigatorHost = observer(function NavigatorHost({
+  navigator = Nav,
+  frame = (c: ReactNode) => c,
+}: {
+  navigator?: Navigator;
+  frame?: (page: ReactNode) => ReactNode;
+}) {
+  const stack = navigator.stack;
+  const topPageId = navigator.pages.at(-1)?.id;
+  useEffect(() => {
+    document.body.dataset.currentRoute = navigator.currentRoute ?? '';
+  });
+  return (
+    <>
+      <style>{`@keyframes halvenir-zoom-in{from{transform:scale(.85);opacity:0}to{transform:none;opacity:1}}
+@keyframes halvenir-zoom-out{from{transform:none;opacity:1}to{transform:scale(1.1);opacity:0}}
+@media (prefers-reduced-motion: reduce){.halvenir-page{animation-duration:1ms!important}}`}</style>
+      {stack.map((e) => {
+        if (e.kind === 'page') {
+          const hidden = !e.leaving && e.id !== topPageId;
+          return (
+            <div
+              key={e.id}
+              className="halvenir-page"
+              data-route={e.name}
+              aria-hidden={hidden || e.leaving ? true : undefined}
+              inert={hidden || e.leaving ? true : undefined}
+              style={{
+                ...pageStyle(hidden),
+                animation: `${e.leaving ? 'halvenir-zoom-out' : 'halvenir-zoom-in'} ${TRANSITION_MS}ms ease both`,
+                pointerEvents: e.leaving ? 'none' : undefined,
+                zIndex: e.leaving ? 1 : undefined,
+              }}
+            >
+              <PageContext.Provider value={{ id: e.id, name: e.name, argument: e.argument }}>
+                {frame(e.element)}
+              </PageContext.Provider>
+            </div>
+          );
+        }
+        const onClose = () => {
+          if (e.dismissible) navigator.back();
+        };
+        return e.kind === 'dialog' ? (
+          <Dialog key={e.id} open onClose={onClose}>
+            {e.element}
+          </Dialog>
+        ) : (
+          <Drawer key={e.id} anchor="bottom" open onClose={onClose}>
+            {e.element}
+          </Drawer>
+        );
+      })}
+    </>
+  );
+});

@@ -1,0 +1,104 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { HomeLayoutController } from './controller/home_layout_controller';
+import { InternetController } from './controller/internet_controller';
+import { LocalizationController } from './controller/localization_controller';
+import { ThemeController } from './controller/theme_controller';
+import { getAppTheme } from './helper/theme_helper';
+import { RouteHelper } from './helper/route_helper';
+import { Nav, NavigatorHost } from './kit/navigator';
+import { Get } from './kit/registry';
+import { translations, type TranslationMap } from './kit/translations';
+import { AppConstants } from './util/app_constants';
+import { SnackbarHost } from './view/base/custom_snackbar';
+
+const ltrCache = createCache({ key: 'mui' });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** The translations provider: it only hands out the map loaded at start-up. */
+export class Messages {
+  constructor(private readonly map: TranslationMap) {}
+  get keys(): TranslationMap {
+    return this.map;
+  }
+}
+
+// Pages draw under the status bar; the safe area keeps them clear of the bottom and side insets.
+function frame(page: ReactNode, direction: 'rtl' | 'ltr'): ReactNode {
+  return (
+    <div
+      dir={direction}
+      style={{
+        minHeight: '100%',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      {page}
+    </div>
+  );
+}
+
+const LayoutPart = observer(function LayoutPart({ isDark }: { isDark: boolean }) {
+  const layout = Get.find(HomeLayoutController).layout;
+  const direction = translations.direction;
+  const theme = useMemo(() => getAppTheme(isDark, direction), [isDark, direction, layout]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    document.documentElement.dir = direction;
+    document.documentElement.lang = translations.locale.languageCode;
+    document.title = AppConstants.appName;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = theme.palette.primary.main;
+  }, [direction, theme]);
+  return (
+    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <NavigatorHost frame={(p) => frame(p, direction)} />
+        </div>
+        <div id="overlay-layer" />
+        <SnackbarHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+});
+
+const LocalePart = observer(function LocalePart({ isDark }: { isDark: boolean }) {
+  // Reading the locale here rebuilds everything below on a language change.
+  void Get.find(LocalizationController).locale;
+  return <LayoutPart isDark={isDark} />;
+});
+
+const ThemePart = observer(function ThemePart() {
+  return <LocalePart isDark={Get.find(ThemeController).isDark} />;
+});
+
+/** Builds the app's state on the translation map and opens the first route. */
+export function setUpApp(map: TranslationMap): Messages {
+  const row0 = AppConstants.languages[0]!;
+  translations.install(map, { languageCode: row0.languageCode, countryCode: row0.countryCode });
+  // Registered lazily already: this builds the connectivity holder now, before the first page.
+  Get.put(InternetController, new InternetController(), { fenix: true });
+  Get.find(LocalizationController);
+  Nav.install(RouteHelper.routes);
+  if (Nav.stack.length === 0) void Nav.toNamed(RouteHelper.splash);
+  return new Messages(map);
+}
+
+export function MyApp() {
+  return <ThemePart />;
+}
