@@ -4,5 +4,5 @@ test('the app starts in Arabic, right to left, at the splash screen', async ({ p
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(page.locator(".halvenir-page[data-route=\"/\"]")).toBeVisible();
 });

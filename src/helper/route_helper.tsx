@@ -69,7 +69,10 @@ export const RouteHelper = {
       { name: this.dhikr, builder: later('dhikr') },
       { name: this.dhikrCount, builder: later('dhikr') },
       { name: this.addDhikr, builder: later('add_dikir') },
-      { name: this.compass, builder: later('qibla_compass') },
+      {
+        name: this.compass,
+        builder: page(() => import('../view/screens/compass/compass_screen'), () => ({ showBackButton: true })),
+      },
       { name: this.nearByMosque, builder: later('nearby_mosque') },
       { name: this.dua, builder: later('dua') },
       { name: this.duaView, builder: later('dua') },
