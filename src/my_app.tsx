@@ -50,7 +50,7 @@ function frame(page: ReactNode, direction: 'rtl' | 'ltr'): ReactNode {
 const LayoutPart = observer(function LayoutPart({ isDark }: { isDark: boolean }) {
   const layout = Get.find(HomeLayoutController).layout;
   const direction = translations.direction;
-  const theme = useMemo(() => getAppTheme(isDark, direction), [isDark, direction, layout]); // eslint-disable-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => getAppTheme(isDark, direction), [isDark, direction, layout]);
   useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = translations.locale.languageCode;

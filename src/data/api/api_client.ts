@@ -163,6 +163,9 @@ export class ApiClient {
     if (reply.status === 200 || typeof body === 'string') return res;
     if (typeof body !== 'object' || Array.isArray(body) || body === null) return res;
     const first = firstMemberName(text);
+    if (first === 'errors' && Array.isArray(body.errors) && body.errors.length === 0) {
+      throw new TypeError('error body with an empty error list');
+    }
     if (first === 'errors' && firstMemberName(text, ['first', '[0]']) === 'code') {
       const errors = ErrorResponse.fromJson(body).errors;
       const message = errors?.[0]?.message;

@@ -1,5 +1,4 @@
 // Holds nothing yet: the feature that owns it is built later.
 export class DuaRepo {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   constructor(..._deps: unknown[]) {}
 }

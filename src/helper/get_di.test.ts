@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { Get } from '../kit/registry';
+import { assets } from '../platform/assets';
+import { PreferenceStore } from '../data/cache/preference_store';
+import { MemoryBackend } from '../data/cache/key_value_store';
+import { ApiClient } from '../data/api/api_client';
+import { SettingsController } from '../controller/settings_controller';
+import { AppConstants } from '../util/app_constants';
+import { init } from './get_di';
+import { parsePageArgument, RouteHelper } from './route_helper';
+
+const diskAssets = (override: Record<string, string> = {}) => {
+  const reads: string[] = [];
+  assets.current = {
+    loadString: (p: string) => {
+      reads.push(p);
+      if (override[p] !== undefined) return Promise.resolve(override[p]);
+      return Promise.resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8'));
+    },
+  };
+  return reads;
+};
+
+beforeEach(() => Get.reset());
+
+describe('start-up registration', () => {
+  test('the translation map has 43 keys in table order, rows of one language share equal tables', async () => {
+    diskAssets();
+    const map = await init(Get, () => PreferenceStore.open(new MemoryBackend()));
+    const keys = [...map.keys()];
+    expect(keys).toHaveLength(43);
+    expect(keys[0]).toBe('ar_SA');
+    expect(keys.at(-1)).toBe('uz_UZ');
+    expect(new Set(AppConstants.languages.map((l) => l.languageCode)).size).toBe(31);
+    for (const k of ['ar_DZ', 'ar_MA', 'ar_PS']) expect(map.get(k)).toEqual(map.get('ar_SA'));
+  });
+
+  test('a number in a translation file is stored as its text', async () => {
+    diskAssets({ 'assets/language/en.json': '{"answer": 42, "ok": "OK"}' });
+    const map = await init(Get, () => PreferenceStore.open(new MemoryBackend()));
+    expect(map.get('en_US')).toEqual({ answer: '42', ok: 'OK' });
+  });
+
+  test('a file that holds no JSON object stops start-up with its name', async () => {
+    diskAssets({ 'assets/language/fa.json': '["a"]' });
+    await expect(init(Get, () => PreferenceStore.open(new MemoryBackend()))).rejects.toThrow(/fa\.json/);
+  });
+
+  test('lookups return one object; after disposal a re-creatable holder is built again', async () => {
+    diskAssets();
+    await init(Get, () => PreferenceStore.open(new MemoryBackend()));
+    const a = Get.find(SettingsController);
+    expect(Get.find(SettingsController)).toBe(a);
+    Get.delete(SettingsController);
+    const b = Get.find(SettingsController);
+    expect(b).not.toBe(a);
+    expect(Get.find(ApiClient)).toBe(Get.find(ApiClient));
+  });
+});
+
+describe('route table', () => {
+  const names = RouteHelper.routes.map((r) => r.name);
+  test('33 unique names with the spellings callers use', () => {
+    expect(names).toHaveLength(33);
+    expect(new Set(names).size).toBe(33);
+    expect(names).toContain('/Compass');
+    expect(names).toContain('/recters');
+    expect(names[1]).toBe('/');
+  });
+
+  test.each([
+    [0, 0],
+    ['3', 3],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['', undefined],
+    [{ page: 2 }, undefined],
+  ])('the sura reader argument %j gives %j', (arg, index) => {
+    expect(parsePageArgument(arg)).toBe(index);
+  });
+});
