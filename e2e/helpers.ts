@@ -1,0 +1,39 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** Writes preferences straight into the app's IndexedDB store, as a previous run would have left them. */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('halvenir-prefs');
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+    });
+    db.close();
+  }, Object.entries(values));
+}
+
+/** A returning English-speaking user: no language screen, the bottom navigation at start. */
+export async function startAsReturningUser(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.goto('/');
+  await seedPreferences(page, { is_first_launch: false, language_code: 'en', country_code: 'US', ...extra });
+  await page.reload();
+}
+
+export async function fault(request: APIRequestContext, match: string, mode: string, ms?: number): Promise<void> {
+  await request.post('/__control/fault', { data: { match, mode, ms } });
+}
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/__control/reset');
+}
+
+export async function requestCounts(request: APIRequestContext): Promise<Record<string, number>> {
+  return (await (await request.get('/__control/requests')).json()) as Record<string, number>;
+}
