@@ -72,7 +72,7 @@ describe('reading settings and translators', () => {
       arabic_font_size_key: 30.5,
       tanslate_font_size_key: 18,
       selectedFont: 'Comic',
-      apiTranslateDropdown: '3. Cortes',
+      apiTranslateDropdown: '3. García',
       selectedTranslatorId: '3',
     });
     c.onInit();
@@ -81,7 +81,7 @@ describe('reading settings and translators', () => {
       30.5,
       18,
       'Roboto',
-      '3. Cortes',
+      '3. García',
       '3',
     ]);
   });
