@@ -71,7 +71,7 @@ describe('navigator', () => {
     await act(async () => void nav.toNamed('/a'));
     let closedWith: unknown = 'open';
     await act(async () => void nav.dialog(<p>dialog</p>).then((r) => (closedWith = r)));
-    expect(screen.getByText('dialog')).toBeInTheDocument();
+    expect(nav.isDialogOpen).toBe(true);
     await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
     await act(async () => {});
     expect(closedWith).toBeUndefined();
@@ -86,6 +86,7 @@ describe('navigator', () => {
     const { nav } = setUp();
     await act(async () => void nav.toNamed('/'));
     await act(async () => void nav.dialog(<p>sticky</p>, { dismissible: false }));
+    expect(await screen.findByText('sticky')).toBeInTheDocument();
     await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
     expect(nav.isDialogOpen).toBe(true);
     await act(async () => nav.back('done'));

@@ -1,8 +1,6 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { Get, type Registry } from './registry';
 
 export interface RouteDef {
@@ -19,12 +17,19 @@ interface Entry {
   name: string;
   argument: unknown;
   element: ReactNode;
+  /** A tap outside closes it. */
   dismissible: boolean;
+  /** The back key (and Escape) closes it. */
+  backKeyCloses: boolean;
   leaving: boolean;
   resolve: (result: unknown) => void;
 }
 
 export const TRANSITION_MS = 500;
+
+// Dialogs and sheets are not needed to draw the first page, so their code loads with the first one.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 interface PageInfo {
   id: number;
@@ -90,11 +95,18 @@ export class Navigator {
     return route.builder(argument);
   }
 
-  private push(kind: EntryKind, name: string, argument: unknown, element: ReactNode, dismissible = true): Promise<unknown> {
+  private push(
+    kind: EntryKind,
+    name: string,
+    argument: unknown,
+    element: ReactNode,
+    dismissible = true,
+    backKeyCloses = dismissible,
+  ): Promise<unknown> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       if (kind === 'page') this.registry.currentPage = id;
-      this.stack.push({ id, kind, name, argument, element, dismissible, leaving: false, resolve });
+      this.stack.push({ id, kind, name, argument, element, dismissible, backKeyCloses, leaving: false, resolve });
       this.syncTrap();
     });
   }
@@ -119,8 +131,12 @@ export class Navigator {
     return result;
   }
 
-  dialog(element: ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
-    return this.push('dialog', 'dialog', undefined, element, dismissible);
+  /** `backKeyCloses` defaults to `dismissible`; set it apart for a dialog that an outside tap closes but the back key does not. */
+  dialog(
+    element: ReactNode,
+    { dismissible = true, backKeyCloses = dismissible }: { dismissible?: boolean; backKeyCloses?: boolean } = {},
+  ): Promise<unknown> {
+    return this.push('dialog', 'dialog', undefined, element, dismissible, backKeyCloses);
   }
 
   bottomSheet(element: ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
@@ -195,7 +211,7 @@ export class Navigator {
       return;
     }
     const top = this.stack.filter((e) => !e.leaving).at(-1);
-    if (top && top.kind !== 'page' && !top.dismissible) {
+    if (top && top.kind !== 'page' && !top.backKeyCloses) {
       this.syncTrap();
       return;
     }
@@ -261,17 +277,21 @@ export const NavigatorHost = observer(function NavigatorHost({
             </div>
           );
         }
-        const onClose = () => {
-          if (e.dismissible) navigator.back();
+        const onClose = (_event: unknown, reason?: string) => {
+          if (reason === 'escapeKeyDown' ? e.backKeyCloses : e.dismissible) navigator.back();
         };
-        return e.kind === 'dialog' ? (
-          <Dialog key={e.id} open onClose={onClose}>
-            {e.element}
-          </Dialog>
-        ) : (
-          <Drawer key={e.id} anchor="bottom" open onClose={onClose}>
-            {e.element}
-          </Drawer>
+        return (
+          <Suspense key={e.id} fallback={null}>
+            {e.kind === 'dialog' ? (
+              <Dialog open onClose={onClose}>
+                {e.element}
+              </Dialog>
+            ) : (
+              <Drawer anchor="bottom" open onClose={onClose}>
+                {e.element}
+              </Drawer>
+            )}
+          </Suspense>
         );
       })}
     </>
