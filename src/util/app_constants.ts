@@ -79,5 +79,9 @@ export const AppConstants = {
   get contactEmail(): string {
     return setting('VITE_CONTACT_EMAIL', () => 'support@halvenir.app');
   },
+  /** Whom the about page dedicates the app to as ongoing charity (VITE_DEDICATION_NAME). */
+  get dedicationName(): string {
+    return setting('VITE_DEDICATION_NAME', () => 'والدينا وجميع موتى المسلمين');
+  },
   languages: LANGUAGE_ROWS,
 };

@@ -1,35 +1,125 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha, darken, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { HomeLayoutController } from '../../controller/home_layout_controller';
 import { Nav } from '../../kit/navigator';
+import { Get } from '../../kit/registry';
 import { tr } from '../../kit/translations';
 
+/** The height the page frame keeps for the bar, below the status bar. */
+export const APP_BAR_HEIGHT = 50;
+export const APP_BAR_PREFERRED_SIZE = { width: 1170, height: APP_BAR_HEIGHT } as const;
+
 export interface CustomAppBarProps {
-  /** A translation key or an already translated text. */
-  title?: string;
+  /** A translation key or an already translated text; none shows no title. */
+  title?: string | null;
   showBackButton?: boolean;
+  /** Placed at the trailing end, in the order given. */
   actions?: ReactNode;
   onBack?: () => void;
 }
 
-export const CustomAppBar = observer(function CustomAppBar({ title, showBackButton = true, actions, onBack }: CustomAppBarProps) {
+/** The one app bar of every screen; it follows the layout: exactly "classic" gives the classic look. */
+export const CustomAppBar = observer(function CustomAppBar({
+  title,
+  showBackButton = true,
+  actions,
+  onBack,
+}: CustomAppBarProps) {
+  const theme = useTheme();
+  const classic = Get.find(HomeLayoutController).layout === 'classic';
+  const dark = theme.palette.mode === 'dark';
+  const primary = theme.palette.primary.main;
+  const card = theme.palette.card;
+  const titleColour = classic ? (dark ? theme.palette.text.primary : card) : '#FFFFFF';
+  const back = onBack ?? (() => Nav.back());
+
+  const background = classic
+    ? { bgcolor: dark ? card : primary }
+    : {
+        bgcolor: 'transparent',
+        backgroundImage: [
+          'radial-gradient(circle at 88% -30%, rgba(255,255,255,0.10) 0 38px, transparent 39px)',
+          'radial-gradient(circle at 8% 130%, rgba(255,255,255,0.08) 0 46px, transparent 47px)',
+          `linear-gradient(135deg, ${primary} 0%, ${dark ? card : darken(primary, 0.28)} 100%)`,
+        ].join(','),
+        borderEndStartRadius: 28,
+        borderEndEndRadius: 28,
+        boxShadow: `inset 0 -1px 0 ${alpha('#FFFFFF', 0.35)}`,
+      };
+
   return (
-    <AppBar position="sticky" elevation={0} sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        {showBackButton && (
-          <IconButton edge="start" color="inherit" aria-label={tr('back')} onClick={onBack ?? (() => Nav.back())}>
-            <ArrowBack sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 18 }} noWrap>
+    <Box
+      component="header"
+      data-testid="custom-app-bar"
+      data-look={classic ? 'classic' : 'modern'}
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: theme.zIndex.appBar,
+        flexShrink: 0,
+        pt: 'env(safe-area-inset-top)',
+        overflow: 'hidden',
+        ...background,
+      }}
+    >
+      <Box
+        sx={{
+          height: APP_BAR_HEIGHT,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)',
+          alignItems: 'center',
+          px: 0.5,
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+          {showBackButton && (
+            <IconButton
+              aria-label={tr('back')}
+              onClick={back}
+              sx={
+                classic
+                  ? { color: titleColour }
+                  : {
+                      color: '#FFFFFF',
+                      bgcolor: alpha('#FFFFFF', 0.18),
+                      width: 36,
+                      height: 36,
+                      ml: 0.5,
+                      '&:hover': { bgcolor: alpha('#FFFFFF', 0.28) },
+                    }
+              }
+            >
+              <ArrowBack
+                fontSize={classic ? 'medium' : 'small'}
+                sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+              />
+            </IconButton>
+          )}
+        </Box>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{
+            color: titleColour,
+            fontSize: 18,
+            fontWeight: classic ? 400 : 700,
+            textAlign: 'center',
+            px: 1,
+          }}
+        >
           {title ? tr(title) : ''}
         </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', color: titleColour }}>
+          {actions}
+        </Box>
+      </Box>
+    </Box>
   );
 });
+
+export default CustomAppBar;

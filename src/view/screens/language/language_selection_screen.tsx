@@ -1,6 +1,49 @@
-import PlaceholderScreen from '../../base/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { LocalizationController } from '../../../controller/localization_controller';
+import { SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../kit/registry';
+import { tr } from '../../../kit/translations';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { CustomButton } from '../../base/custom_button';
+import { LanguageWidget } from './widget/language_widget';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export default function LanguageSelectionScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen title="LanguageSelectionScreen" />;
-}
+// Fetched while the flag is written, so this screen stays until the bottom navigation can appear.
+const preloadBottomNavbar = () => import('../../base/bottom_navbar/bottom_navbar_screen');
+
+/** Route "/languageSelection": the first launch's language choice; save ends the first launch. */
+const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {
+  const localization = Get.find(LocalizationController);
+  return (
+    <Box
+      data-testid="language-selection-screen"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: 'calc(100dvh - env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <CustomAppBar title="language_settings" showBackButton={false} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
+        <Box role="radiogroup" aria-label={tr('language_settings')}>
+          {localization.languages.map((row, i) => (
+            <LanguageWidget
+              key={`${row.languageCode}_${row.countryCode}`}
+              languageModel={row}
+              localizationController={localization}
+              index={i}
+            />
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, flexShrink: 0 }}>
+        <CustomButton
+          buttonText={tr('save')}
+          onPressed={() => void Get.find(SplashController).finishFirstLaunch(preloadBottomNavbar)}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+export default LanguageSelectionScreen;

@@ -1,6 +1,39 @@
-import PlaceholderScreen from '../../base/placeholder_screen';
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { LANGUAGE_SELECTION_ROUTE, SplashController } from '../../../controller/splash_controller';
+import { Get } from '../../../kit/registry';
+import { AssetIcon } from '../../base/asset_icon';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export default function SplashScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen title="SplashScreen" />;
+// The same modules the route table loads, so the next screen is ready when the splash gives way.
+const preload = (route: string): Promise<unknown> =>
+  route === LANGUAGE_SELECTION_ROUTE
+    ? import('../language/language_selection_screen')
+    : import('../../base/bottom_navbar/bottom_navbar_screen');
+
+/** Route "/": shown only until the next screen appears. */
+export default function SplashScreen() {
+  useEffect(() => {
+    void Get.find(SplashController).navigator(preload);
+  }, []);
+  return (
+    <Box
+      component="main"
+      data-testid="splash-screen"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        bgcolor: 'background.default',
+      }}
+    >
+      <AssetIcon path="assets/icon/dark_icon.png" size={120} colour="primary.main" />
+      <Typography component="h1" sx={{ color: 'primary.main', fontSize: 28, fontWeight: 700 }}>
+        Halvenir
+      </Typography>
+    </Box>
+  );
 }

@@ -1,0 +1,194 @@
+// Draws the app's raster pictures (and the Bismillah line) from the vector sources below, with the
+// system's Chromium, into public/assets/icon/. Run it by hand after changing a source:
+//
+//   node scripts/dev/render_icons.mjs
+//
+// The PNGs are committed; the build does not run this.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = path.join(root, 'public', 'assets', 'icon');
+
+const GOLD = '#E0B54A';
+const GOLD_DARK = '#B8902A';
+const NAVY = '#232F3E';
+const GREEN = '#2E7D5B';
+const DEEP_GREEN = '#095246';
+
+const check = (circle, mark) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <circle cx="48" cy="48" r="44" fill="${circle}"/>
+  <path d="M27 49.5 41.5 64 70 33.5" fill="none" stroke="${mark}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const rosette = (cx, cy, r, fill) => {
+  const petals = [];
+  for (let i = 0; i < 8; i++) {
+    petals.push(
+      `<ellipse cx="${cx}" cy="${cy - r * 0.55}" rx="${r * 0.22}" ry="${r * 0.45}" transform="rotate(${i * 45} ${cx} ${cy})" fill="${fill}"/>`,
+    );
+  }
+  return `${petals.join('')}<circle cx="${cx}" cy="${cy}" r="${r * 0.28}" fill="${DEEP_GREEN}"/>`;
+};
+
+const compassTicks = () => {
+  const ticks = [];
+  for (let d = 0; d < 360; d += 5) {
+    const major = d % 30 === 0;
+    const r1 = major ? 228 : 238;
+    ticks.push(
+      `<line x1="300" y1="${300 - r1}" x2="300" y2="${300 - 252}" stroke="${major ? '#1A1F2E' : '#5A6478'}" stroke-width="${major ? 5 : 2.5}" stroke-linecap="round" transform="rotate(${d} 300 300)"/>`,
+    );
+  }
+  return ticks.join('');
+};
+
+const SOURCES = {
+  // The app's mark, one colour: the screens tint it.
+  'dark_icon.png': {
+    size: [512, 512],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+      <circle cx="256" cy="256" r="236" fill="none" stroke="#000" stroke-width="18"/>
+      <path d="M300 104a156 156 0 1 0 0 304 124 124 0 1 1 0-304z" fill="#000"/>
+      <path d="m344 186 13.5 31.5 34 3-25.8 22.5 7.7 33.3L344 258.6l-29.4 17.7 7.7-33.3-25.8-22.5 34-3z" fill="#000"/>
+    </svg>`,
+  },
+  'select_lan_light.png': { size: [96, 96], svg: check(NAVY, '#FFFFFF') },
+  'select_lan_dark.png': { size: [96, 96], svg: check('#AF8209', '#000000') },
+  'nav_quran.png': {
+    size: [192, 192],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#33465C"/><stop offset="1" stop-color="${NAVY}"/></linearGradient></defs>
+      <circle cx="96" cy="96" r="92" fill="${GOLD}"/>
+      <circle cx="96" cy="96" r="82" fill="url(#b)"/>
+      <path d="M96 66c-12-8-27-10.5-43-9v52c16-1.5 31 1 43 9 12-8 27-10.5 43-9V57c-16-1.5-31 1-43 9z" fill="#FFFFFF"/>
+      <path d="M96 66v52" stroke="${GOLD_DARK}" stroke-width="3"/>
+      <path d="M62 72c8-.4 16 .8 24 3.6M62 82c8-.4 16 .8 24 3.6M62 92c8-.4 16 .8 24 3.6M106 75.6c8-2.8 16-4 24-3.6M106 85.6c8-2.8 16-4 24-3.6M106 95.6c8-2.8 16-4 24-3.6" stroke="${NAVY}" stroke-opacity=".35" stroke-width="3" stroke-linecap="round"/>
+      <path d="m58 124 76 24M134 124l-76 24" stroke="${GOLD}" stroke-width="8" stroke-linecap="round"/>
+    </svg>`,
+  },
+  'image_placeholder.png': {
+    size: [600, 400],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 400">
+      <rect width="600" height="400" fill="#E6E9EF"/>
+      <rect x="220" y="130" width="160" height="140" rx="14" fill="none" stroke="#B7BECB" stroke-width="10"/>
+      <circle cx="262" cy="172" r="14" fill="#B7BECB"/>
+      <path d="m232 258 44-52 30 34 22-22 42 40z" fill="#B7BECB"/>
+    </svg>`,
+  },
+  'banner_image.png': {
+    size: [480, 360],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 360" fill="#FFFFFF">
+      <rect x="40" y="330" width="400" height="14" rx="4"/>
+      <rect x="62" y="120" width="22" height="210"/><path d="M58 120h30l-15-42z"/><rect x="56" y="150" width="34" height="8" rx="3"/><path d="M73 78v-16" stroke="#FFFFFF" stroke-width="4"/>
+      <rect x="396" y="120" width="22" height="210"/><path d="M392 120h30l-15-42z"/><rect x="390" y="150" width="34" height="8" rx="3"/><path d="M407 78v-16" stroke="#FFFFFF" stroke-width="4"/>
+      <defs><mask id="door"><rect width="480" height="360" fill="#fff"/><path d="M216 330v-54a24 24 0 0 1 48 0v54z" fill="#000"/></mask></defs>
+      <path d="M140 330V218h200v112z" opacity=".92" mask="url(#door)"/>
+      <path d="M150 218c0-62 40-98 90-118 50 20 90 56 90 118z"/>
+      <path d="M240 100V72" stroke="#FFFFFF" stroke-width="5"/><path d="M248 58a12 12 0 1 0 0 16 9.5 9.5 0 1 1 0-16z"/>
+      <path d="M100 330v-70h40v70zM340 330v-70h40v70z" opacity=".8"/>
+      <path d="M98 262c0-22 10-34 22-40 12 6 22 18 22 40zM338 262c0-22 10-34 22-40 12 6 22 18 22 40z" opacity=".85"/>
+    </svg>`,
+  },
+  'Compass_Frame.png': {
+    size: [600, 600],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600">
+      <circle cx="300" cy="300" r="286" fill="#FFFFFF" fill-opacity=".08" stroke="${GOLD}" stroke-width="16"/>
+      <circle cx="300" cy="300" r="262" fill="none" stroke="#C9CFD8" stroke-width="3"/>
+      ${compassTicks()}
+      <circle cx="300" cy="300" r="200" fill="none" stroke="#C9CFD8" stroke-width="2" stroke-dasharray="4 10"/>
+      <g font-family="Roboto, Arial, sans-serif" font-weight="700" font-size="40" text-anchor="middle">
+        <text x="300" y="122" fill="#D64545">N</text><text x="300" y="508" fill="#1A1F2E">S</text>
+        <text x="490" y="314" fill="#1A1F2E">E</text><text x="110" y="314" fill="#1A1F2E">W</text>
+      </g>
+    </svg>`,
+  },
+  'needle.png': {
+    size: [600, 600],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600">
+      <path d="M300 70 330 300H270z" fill="${GREEN}"/><path d="M300 70 300 300H270z" fill="${DEEP_GREEN}"/>
+      <path d="M300 530 330 300H270z" fill="#C9CFD8"/><path d="M300 530 300 300H330z" fill="#A7AFBB"/>
+      <circle cx="300" cy="300" r="22" fill="${GOLD}" stroke="#FFFFFF" stroke-width="6"/>
+      <g transform="translate(300 48)"><path d="M-26-6 0-18 26-6v30L0 36-26 24z" fill="#1A1F2E"/><path d="m-26 2 26 12 26-12v6L0 20-26 8z" fill="${GOLD}"/></g>
+    </svg>`,
+  },
+  'Quran_Frame.png': {
+    size: [800, 1000],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 1000" fill="none">
+      <rect x="14" y="14" width="772" height="972" rx="26" stroke="${GOLD}" stroke-width="10"/>
+      <rect x="34" y="34" width="732" height="932" rx="18" stroke="${GREEN}" stroke-width="4"/>
+      <rect x="46" y="46" width="708" height="908" rx="14" stroke="${GOLD}" stroke-width="2" stroke-dasharray="2 10" stroke-linecap="round"/>
+      ${rosette(40, 40, 34, GOLD)}${rosette(760, 40, 34, GOLD)}${rosette(40, 960, 34, GOLD)}${rosette(760, 960, 34, GOLD)}
+      ${rosette(400, 24, 20, GOLD)}${rosette(400, 976, 20, GOLD)}
+    </svg>`,
+  },
+  'Reciter_Person.png': {
+    size: [256, 256],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
+      <circle cx="128" cy="128" r="124" fill="#DDE3EA"/>
+      <circle cx="128" cy="100" r="44" fill="#8A94A6"/>
+      <path d="M48 214c10-42 42-64 80-64s70 22 80 64a124 124 0 0 1-160 0z" fill="#8A94A6"/>
+    </svg>`,
+  },
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+async function renderSvg(page, svg, [w, h], file) {
+  await page.setViewportSize({ width: w, height: h });
+  const sized = svg.replace('<svg ', `<svg width="${w}" height="${h}" `);
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
+  );
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+}
+
+// The Bismillah line set in the packaged Arabic font, as a picture inside an SVG so screens can tint it.
+async function renderBismillah(page, file) {
+  const font = fs.readFileSync(
+    path.join(
+      root,
+      'node_modules/@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-700-normal.woff2',
+    ),
+  );
+  await page.setViewportSize({ width: 1400, height: 400 });
+  await page.setContent(`<!doctype html><html><head><style>
+    @font-face { font-family: B; src: url(data:font/woff2;base64,${font.toString('base64')}) format('woff2'); font-weight: 700; }
+    body { margin: 0; background: transparent; }
+    #t { display: inline-block; font: 700 88px/1.6 B; color: #000; direction: rtl; padding: 0 12px; white-space: nowrap; }
+  </style></head><body><span id="t">بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ</span></body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  const box = await page.locator('#t').boundingBox();
+  const w = Math.ceil(box.width);
+  const h = Math.ceil(box.height);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><image width="${w}" height="${h}" href="data:image/png;base64,${png.toString('base64')}" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>\n`;
+  fs.writeFileSync(file, svg);
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const [name, src] of Object.entries(SOURCES)) {
+    await renderSvg(page, src.svg, src.size, path.join(out, name));
+    console.log(`drew ${name}`);
+  }
+  await renderBismillah(page, path.join(out, 'Bismillah.svg'));
+  console.log('drew Bismillah.svg');
+} finally {
+  await browser.close();
+}

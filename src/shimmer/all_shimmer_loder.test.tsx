@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ComponentType } from 'react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { SettingsController } from '../controller/settings_controller';
+import { ApiClient } from '../data/api/api_client';
+import { ApiCacheManager } from '../data/cache/api_cache_manager';
+import { MemoryBackend } from '../data/cache/key_value_store';
+import { MosqueSettingsData, MosqueSettingsModel } from '../data/model/response/mosque_settings_model';
+import { QuranSettingsRepo } from '../data/repository/quran_settings_repo';
+import { Get } from '../kit/registry';
+import { renderThemed, setUpShell } from '../view/base/testing';
+import * as all from './all_shimmer_loder';
+
+let settings: SettingsController;
+beforeEach(() => {
+  const { prefs } = setUpShell();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const client = new ApiClient(prefs, {
+    baseUrl: 'https://b.example.org',
+    cacheManager: new ApiCacheManager(new MemoryBackend()),
+    fetchImpl: () => Promise.reject(new Error('offline')),
+  });
+  Get.lazyPut(SettingsController, () => new SettingsController(new QuranSettingsRepo(prefs, client)), {
+    fenix: true,
+  });
+  settings = Get.find(SettingsController);
+});
+afterEach(() => {
+  cleanup();
+  Get.reset();
+});
+
+const PLACEHOLDERS: [string, ComponentType][] = [
+  ['DashbordShimmerScreen', all.DashbordShimmerScreen],
+  ['NearbyMosqueShimmerScreen', all.NearbyMosqueShimmerScreen],
+  ['QuiblaeShimmerScreen', all.QuiblaeShimmerScreen],
+  ['WallpaperListTypeShimmer', all.WallpaperListTypeShimmer],
+  ['WallpaperDetailsTypeShimmer', all.WallpaperDetailsTypeShimmer],
+  ['QuranListShimmer', all.QuranListShimmer],
+  ['AyahTranslationShimmer', all.AyahTranslationShimmer],
+  ['ArabicTranslationShimmer', all.ArabicTranslationShimmer],
+  ['DhikirShimmer', all.DhikirShimmer],
+  ['DhikirCountShimmer', all.DhikirCountShimmer],
+  ['DhuaShimmer', all.DhuaShimmer],
+  ['DhuaDetailsShimmer', all.DhuaDetailsShimmer],
+  ['HadisBookShimmer', all.HadisBookShimmer],
+  ['HadisChapterShimmer', all.HadisChapterShimmer],
+  ['AllahNameShimmer', all.AllahNameShimmer],
+  ['AllahNameDetailsShimmer', all.AllahNameDetailsShimmer],
+  ['HaramCodeShimmer', all.HaramCodeShimmer],
+];
+
+describe('loading placeholders', () => {
+  test('there are seventeen', () => expect(PLACEHOLDERS).toHaveLength(17));
+
+  test.each(PLACEHOLDERS)(
+    '%s is announced as loading and hides its shapes from assistive technology',
+    (_name, Placeholder) => {
+      renderThemed(<Placeholder />);
+      const status = screen.getByRole('status');
+      expect(status).toHaveAttribute('aria-busy', 'true');
+      expect(status.querySelectorAll('.halvenir-shim').length).toBeGreaterThan(0);
+      for (const region of status.querySelectorAll('[data-shimmer]'))
+        expect(region).toHaveAttribute('aria-hidden', 'true');
+    },
+  );
+
+  test.each([
+    ['QuranListShimmer', all.QuranListShimmer],
+    ['HadisChapterShimmer', all.HadisChapterShimmer],
+    ['AllahNameShimmer', all.AllahNameShimmer],
+  ] as const)('%s numbers its 15 rows from 0', (_name, Placeholder) => {
+    renderThemed(<Placeholder />);
+    const numbers = [...screen.getByRole('status').querySelectorAll('.halvenir-shim-text')].map(
+      (n) => n.textContent,
+    );
+    expect(numbers).toEqual(Array.from({ length: 15 }, (_, i) => String(i)));
+  });
+});
+
+describe('dashboard placeholder tiles', () => {
+  test.each([
+    ['settings not loaded', undefined, ['audio_quran', 'dua', 'dikir', 'compass']],
+    [
+      'everything switched on',
+      { isHadithEnabled: true, isAsmaaAllahEnabled: true, isZakatEnabled: true },
+      ['audio_quran', 'hadith', 'allah_name', 'dua', 'dikir', 'compass', 'zakat'],
+    ],
+    ['only zakat', { isZakatEnabled: true }, ['audio_quran', 'dua', 'dikir', 'compass', 'zakat']],
+  ])('%s', (_name, data, keys) => {
+    expect(all.dashboardTiles(data).map((t) => t.key)).toEqual(keys);
+  });
+
+  test('the tiles follow the backend settings when they arrive', () => {
+    renderThemed(<all.DashbordShimmerScreen />);
+    const tiles = () =>
+      [...screen.getByTestId('dashboard-shimmer-tiles').children].map((t) => t.getAttribute('data-tile'));
+    expect(tiles()).toEqual(['audio_quran', 'dua', 'dikir', 'compass']);
+    act(() => {
+      runInAction(
+        () =>
+          (settings.mosqueSettings = new MosqueSettingsModel(
+            true,
+            'ok',
+            new MosqueSettingsData({ isHadithEnabled: true }),
+          )),
+      );
+    });
+    expect(tiles()).toEqual(['audio_quran', 'hadith', 'dua', 'dikir', 'compass']);
+  });
+});
+
+describe('Arabic reader placeholder', () => {
+  test('shows the opening surah with Arabic-Indic verse numbers and follows the font size', () => {
+    renderThemed(<all.ArabicTranslationShimmer />);
+    expect(all.FATIHA_TEXT).toContain('﴿١﴾');
+    expect(all.FATIHA_TEXT).toContain('﴿٧﴾');
+    const blocks = screen.getAllByTestId('arabic-shimmer-block');
+    expect(blocks).toHaveLength(15);
+    expect(blocks[0]).toHaveTextContent('ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ');
+    expect(getComputedStyle(blocks[0]!).padding).toBe('15px');
+    act(() => settings.changeArabicFontSize(26));
+    expect(getComputedStyle(screen.getAllByTestId('arabic-shimmer-block')[0]!).padding).toBe('30px');
+  });
+
+  test.each([
+    [22, 15],
+    [25, 15],
+    [25.5, 30],
+  ])('font size %d gives an inner margin of %d', (size, margin) =>
+    expect(all.quranFrameMargin(size)).toBe(margin),
+  );
+});
+
+describe('haram code placeholder', () => {
+  test.each([
+    [390, 844, 3],
+    [844, 390, 5],
+    [500, 500, 3],
+  ])('%i × %i gives %i columns', (w, h, columns) => expect(all.haramCodeColumns(w, h)).toBe(columns));
+
+  test('turning the device switches between three and five columns', () => {
+    Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    renderThemed(<all.HaramCodeShimmer />);
+    const grid = () => screen.getByRole('status').querySelector('[data-columns]')!;
+    expect(grid()).toHaveAttribute('data-columns', '3');
+    expect(grid().children).toHaveLength(15);
+    act(() => {
+      Object.assign(window, { innerWidth: 844, innerHeight: 390 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(grid()).toHaveAttribute('data-columns', '5');
+  });
+});

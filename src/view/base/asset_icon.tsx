@@ -1,0 +1,108 @@
+import type { CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+/** The URL of a packaged file such as "assets/icon/Icon_home.svg". */
+export function assetUrl(path: string): string {
+  const clean = path.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
+  return `${import.meta.env.BASE_URL}${clean}`;
+}
+
+export interface AssetIconProps {
+  path: string;
+  /** Width and height; a number is in pixels. */
+  size?: number | string;
+  width?: number | string;
+  height?: number | string;
+  /** The tint: the icon's shape painted in this colour (a theme path such as "primary.main" works). */
+  colour: string;
+  /** Turns the icon by this many degrees (clockwise). */
+  rotate?: number;
+  /** Icons that point (arrows) are mirrored in right-to-left layouts. */
+  flipInRtl?: boolean;
+  sx?: SxProps<Theme>;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A packaged picture painted in one colour: the file gives the shape (its alpha), the colour comes
+ * from the theme. Decorative: labels belong on the control around it.
+ */
+export function AssetIcon({
+  path,
+  size = 24,
+  width,
+  height,
+  colour,
+  rotate,
+  flipInRtl,
+  sx,
+  className,
+  style,
+}: AssetIconProps) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      data-asset={path}
+      className={className}
+      style={style}
+      sx={[
+        (t) => ({
+          display: 'inline-block',
+          flexShrink: 0,
+          width: width ?? size,
+          height: height ?? size,
+          bgcolor: colour,
+          maskImage: url,
+          WebkitMaskImage: url,
+          maskSize: 'contain',
+          WebkitMaskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          WebkitMaskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskPosition: 'center',
+          transform:
+            [rotate ? `rotate(${rotate}deg)` : '', flipInRtl && t.direction === 'rtl' ? 'scaleX(-1)' : '']
+              .filter(Boolean)
+              .join(' ') || undefined,
+        }),
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    />
+  );
+}
+
+/** A packaged picture in its own colours. Decorative unless `alt` is given. */
+export function AssetImage({
+  path,
+  alt = '',
+  width,
+  height,
+  sx,
+  fit = 'contain',
+}: {
+  path: string;
+  alt?: string;
+  width?: number | string;
+  height?: number | string;
+  sx?: SxProps<Theme>;
+  fit?: CSSProperties['objectFit'];
+}) {
+  return (
+    <Box
+      component="img"
+      src={assetUrl(path)}
+      alt={alt}
+      aria-hidden={alt === '' ? true : undefined}
+      draggable={false}
+      data-asset={path}
+      sx={[
+        { width, height, objectFit: fit, display: 'block', flexShrink: 0 },
+        ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+      ]}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { LocalizationController } from '../../../../controller/localization_controller';
+import type { LanguageModel } from '../../../../data/model/response/language_model';
+import { AppConstants } from '../../../../util/app_constants';
+import { AssetImage } from '../../../base/asset_icon';
+import { flagUrl } from './flags';
+
+export interface LanguageWidgetProps {
+  languageModel: LanguageModel;
+  localizationController: LocalizationController;
+  index: number;
+}
+
+/** One language row: a tap switches the whole app to it at once and marks it. */
+export const LanguageWidget = observer(function LanguageWidget({
+  languageModel,
+  localizationController,
+  index,
+}: LanguageWidgetProps) {
+  const dark = useTheme().palette.mode === 'dark';
+  const selected = localizationController.selectedIndex === index;
+  const flag = flagUrl(languageModel.countryCode);
+  const onTap = () => {
+    const row = AppConstants.languages[index];
+    if (!row) return;
+    localizationController.setLanguage(
+      { languageCode: row.languageCode, countryCode: row.countryCode },
+      index,
+    );
+    localizationController.setSelectIndex(index);
+  };
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        bgcolor: 'card',
+        mx: 2,
+        my: 0.75,
+        border: 1,
+        borderColor: selected ? 'primary.main' : 'transparent',
+      }}
+    >
+      <ButtonBase
+        role="radio"
+        aria-checked={selected}
+        data-index={index}
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 2,
+          px: 2,
+          py: 1.25,
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
+        {flag ? (
+          <Box
+            component="img"
+            src={flag}
+            alt=""
+            aria-hidden
+            loading="lazy"
+            sx={{
+              width: 36,
+              height: 27,
+              borderRadius: 0.5,
+              objectFit: 'cover',
+              flexShrink: 0,
+              boxShadow: '0 0 0 1px rgba(0,0,0,0.08)',
+            }}
+          />
+        ) : (
+          <Box
+            aria-hidden
+            sx={{ width: 36, height: 27, borderRadius: 0.5, bgcolor: 'action.disabled', flexShrink: 0 }}
+          />
+        )}
+        <Typography lang="en" sx={{ flex: 1, fontSize: 16, color: 'text.primary' }}>
+          {languageModel.languageName}
+        </Typography>
+        {selected && (
+          <AssetImage
+            path={dark ? 'assets/icon/select_lan_dark.png' : 'assets/icon/select_lan_light.png'}
+            width={24}
+            height={24}
+          />
+        )}
+      </ButtonBase>
+    </Card>
+  );
+});
+
+export default LanguageWidget;
