@@ -92,4 +92,20 @@ describe('navigator', () => {
     await act(async () => nav.back('done'));
     expect(nav.isDialogOpen).toBe(false);
   });
+
+  test('a page or dialog whose code fails to load does not take the rest down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('chunk failed');
+    }
+    const { nav } = setUp();
+    await act(async () => void nav.toNamed('/'));
+    await act(async () => void nav.to(<Broken />, 'broken'));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.getByText('splash:null')).toBeInTheDocument();
+    await act(async () => void nav.dialog(<Broken />));
+    await vi.waitFor(() => expect(nav.isDialogOpen).toBe(false));
+    expect(nav.currentRoute).toBe('broken');
+  });
 });

@@ -1,7 +1,17 @@
-import { createContext, lazy, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Get, type Registry } from './registry';
+import { tr } from './translations';
 
 export interface RouteDef {
   name: string;
@@ -27,9 +37,36 @@ interface Entry {
 
 export const TRANSITION_MS = 500;
 
-// Dialogs and sheets are not needed to draw the first page, so their code loads with the first one.
-const Dialog = lazy(() => import('@mui/material/Dialog'));
-const Drawer = lazy(() => import('@mui/material/Drawer'));
+// Dialogs and sheets are not needed to draw the first page: their code is fetched right after it, so
+// it is there before the connection may go.
+const loadDialog = () => import('@mui/material/Dialog');
+const loadDrawer = () => import('@mui/material/Drawer');
+const Dialog = lazy(loadDialog);
+const Drawer = lazy(loadDrawer);
+
+/** Keeps a part whose code could not be loaded (offline, before it was cached) from taking the app down. */
+class Boundary extends Component<
+  { children: ReactNode; onError?: () => void; fallback?: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.debug('a part of the screen failed to load', error, info.componentStack);
+    this.props.onError?.();
+  }
+  override render(): ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
+
+const failedPage = (
+  <p role="alert" style={{ padding: 24, paddingTop: 64, textAlign: 'center' }}>
+    {tr('please_try_again')}
+  </p>
+);
 
 interface PageInfo {
   id: number;
@@ -106,7 +143,17 @@ export class Navigator {
     return new Promise((resolve) => {
       const id = this.nextId++;
       if (kind === 'page') this.registry.currentPage = id;
-      this.stack.push({ id, kind, name, argument, element, dismissible, backKeyCloses, leaving: false, resolve });
+      this.stack.push({
+        id,
+        kind,
+        name,
+        argument,
+        element,
+        dismissible,
+        backKeyCloses,
+        leaving: false,
+        resolve,
+      });
       this.syncTrap();
     });
   }
@@ -134,7 +181,10 @@ export class Navigator {
   /** `backKeyCloses` defaults to `dismissible`; set it apart for a dialog that an outside tap closes but the back key does not. */
   dialog(
     element: ReactNode,
-    { dismissible = true, backKeyCloses = dismissible }: { dismissible?: boolean; backKeyCloses?: boolean } = {},
+    {
+      dismissible = true,
+      backKeyCloses = dismissible,
+    }: { dismissible?: boolean; backKeyCloses?: boolean } = {},
   ): Promise<unknown> {
     return this.push('dialog', 'dialog', undefined, element, dismissible, backKeyCloses);
   }
@@ -249,6 +299,10 @@ export const NavigatorHost = observer(function NavigatorHost({
   useEffect(() => {
     document.body.dataset.currentRoute = navigator.currentRoute ?? '';
   });
+  useEffect(() => {
+    const t = setTimeout(() => void Promise.all([loadDialog(), loadDrawer()]).catch(() => undefined), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <>
       <style>{`@keyframes halvenir-zoom-in{from{transform:scale(.85);opacity:0}to{transform:none;opacity:1}}
@@ -272,7 +326,7 @@ export const NavigatorHost = observer(function NavigatorHost({
               }}
             >
               <PageContext.Provider value={{ id: e.id, name: e.name, argument: e.argument }}>
-                {frame(e.element)}
+                <Boundary fallback={frame(failedPage)}>{frame(e.element)}</Boundary>
               </PageContext.Provider>
             </div>
           );
@@ -281,17 +335,19 @@ export const NavigatorHost = observer(function NavigatorHost({
           if (reason === 'escapeKeyDown' ? e.backKeyCloses : e.dismissible) navigator.back();
         };
         return (
-          <Suspense key={e.id} fallback={null}>
-            {e.kind === 'dialog' ? (
-              <Dialog open onClose={onClose}>
-                {e.element}
-              </Dialog>
-            ) : (
-              <Drawer anchor="bottom" open onClose={onClose}>
-                {e.element}
-              </Drawer>
-            )}
-          </Suspense>
+          <Boundary key={e.id} onError={() => navigator.back()}>
+            <Suspense fallback={null}>
+              {e.kind === 'dialog' ? (
+                <Dialog open onClose={onClose}>
+                  {e.element}
+                </Dialog>
+              ) : (
+                <Drawer anchor="bottom" open onClose={onClose}>
+                  {e.element}
+                </Drawer>
+              )}
+            </Suspense>
+          </Boundary>
         );
       })}
     </>
