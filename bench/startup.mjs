@@ -68,6 +68,12 @@ try {
           (c?.accessibility?.score ?? 0) * 100,
         )} (budget 100); FCP ${a?.['first-contentful-paint']?.displayValue}, LCP ${a?.['largest-contentful-paint']?.displayValue}, TBT ${a?.['total-blocking-time']?.displayValue}`,
       );
+      if (process.argv.includes('--details')) {
+        for (const id of ['render-blocking-insight', 'render-blocking-resources', 'network-dependency-tree-insight', 'lcp-breakdown-insight']) {
+          const audit = a?.[id];
+          if (audit) console.log(id, audit.displayValue ?? '', JSON.stringify(audit.details?.items ?? audit.details ?? {}).slice(0, 1500));
+        }
+      }
     } finally {
       await chrome.kill();
     }

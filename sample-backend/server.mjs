@@ -8,6 +8,7 @@
 //   POST /__control/reset   clears faults and the request log
 //   GET  /__control/requests  {"<path>": count}
 import http from 'node:http';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -111,6 +112,31 @@ export function sendFile(req, res, file, { ignoreRange = false, type, noLength =
     return;
   }
   fs.createReadStream(file, { start, end }).pipe(res);
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.wasm', '.txt']);
+const gzipCache = new Map(); // file -> { mtimeMs, body }
+
+/** Serves a built file gzip-compressed when the client takes it, as any real host of the app would. */
+function sendStatic(req, res, file) {
+  const ext = path.extname(file).toLowerCase();
+  if (!COMPRESSIBLE.has(ext) || req.headers.range || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    return sendFile(req, res, file);
+  }
+  const stat = fs.statSync(file);
+  let hit = gzipCache.get(file);
+  if (!hit || hit.mtimeMs !== stat.mtimeMs) {
+    hit = { mtimeMs: stat.mtimeMs, body: zlib.gzipSync(fs.readFileSync(file), { level: 6 }) };
+    gzipCache.set(file, hit);
+  }
+  res.writeHead(200, {
+    'content-type': mimeOf(file),
+    'content-encoding': 'gzip',
+    'content-length': hit.body.length,
+    vary: 'Accept-Encoding',
+    'cache-control': file.includes(`${path.sep}static${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : hit.body);
 }
 
 export function readBody(req, limit = 1 << 20) {
@@ -224,10 +250,10 @@ export async function startServer({ port = 4173, host = '127.0.0.1', dist = path
       // The built app, with the index page for every other path so a reload anywhere starts the app.
       const file = path.normalize(path.join(dist, pathname));
       if (file.startsWith(dist + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-        return sendFile(req, res, file);
+        return sendStatic(req, res, file);
       }
       const index = path.join(dist, 'index.html');
-      if (fs.existsSync(index) && !path.extname(pathname)) return sendFile(req, res, index);
+      if (fs.existsSync(index) && !path.extname(pathname)) return sendStatic(req, res, index);
       return sendText(res, 404, 'Not Found');
     } catch (e) {
       console.error(e);
