@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { InternetController } from '../../../controller/internet_controller';
 import { SettingsController } from '../../../controller/settings_controller';
+import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
+import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 
 /**
@@ -24,6 +27,21 @@ const HomeScreen = observer(function HomeScreen() {
         {name ?? tr('app_name')}
       </Typography>
       <Typography sx={{ mt: 2, color: 'text.secondary' }}>{tr('coming_soon')}</Typography>
+      {/* The Quran, online or from the packaged files, like the navigation's Quran page. */}
+      <Button
+        variant="contained"
+        sx={{ mt: 3 }}
+        onClick={() => {
+          if (Get.find(InternetController).isConnected) void Nav.toNamed('/suraList');
+          else
+            void import('../offline_quran/main_offline_quran_screen').then(
+              ({ default: Offline }) => Nav.to(<Offline showBackButton />, 'offlineQuran'),
+              () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
+            );
+        }}
+      >
+        {tr('holy_quran')}
+      </Button>
     </Box>
   );
 });

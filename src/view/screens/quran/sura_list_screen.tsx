@@ -1,6 +1,113 @@
-import PlaceholderScreen from '../../base/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import { BookMarkController } from '../../../controller/bookmark_controller';
+import { QuranController } from '../../../controller/quran_controller';
+import { SettingsController } from '../../../controller/settings_controller';
+import { Nav } from '../../../kit/navigator';
+import { Get } from '../../../kit/registry';
+import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { BookmarkTab } from './bookmark_tab';
+import { openBottomSheet } from './quran_settings_screen';
+import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
+import { juzItems, JuzHeading, QuranListRow, QuranSettingsButton, SURA_DETAILE_ROUTE } from './quran_widgets';
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-export default function SuraList(_props: Record<string, unknown>) {
-  return <PlaceholderScreen title="SuraList" />;
+const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
+export const BOOKMARK_TAB = 2;
+
+/** Opens the online reader at the first page of a surah. */
+export function openSurah(id: number | undefined): void {
+  if (id === undefined) return;
+  const quran = Get.find(QuranController);
+  quran.setCurrentSuraId(id);
+  void quran.fetchSuraDetaileData(String(id));
+  void Nav.toNamed(SURA_DETAILE_ROUTE, 0);
 }
+
+export const SuraListWidget = observer(function SuraListWidget() {
+  const quran = Get.find(QuranController);
+  useEffect(() => {
+    void quran.fetchSuraListData();
+  }, [quran]);
+  const rows = quran.suraListModel?.data;
+  if (quran.isSuraListLoading || !quran.suraListModel) return <QuranListShimmer />;
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={rows ?? []}
+      computeItemKey={(i, row) => `${row.id ?? 'x'}-${i}`}
+      itemContent={(_i, row) => (
+        <QuranListRow
+          serial={row.serialNumber ?? ''}
+          title={row.translateName ?? ''}
+          subtitle={`${row.versesTranslateName ?? ''}: ${row.versesCount ?? ''}`}
+          arabic={row.arabicName ?? ''}
+          onTap={() => openSurah(row.id)}
+        />
+      )}
+    />
+  );
+});
+
+export const JuzListWidget = observer(function JuzListWidget() {
+  const quran = Get.find(QuranController);
+  useEffect(() => {
+    void quran.fetchJuzListData();
+  }, [quran]);
+  if (quran.isJuzListLoading || !quran.juzListModel) return <QuranListShimmer />;
+  const items = juzItems(quran.juzListModel.data ?? []);
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={items}
+      itemContent={(_i, item) =>
+        item.kind === 'heading' ? (
+          <JuzHeading text={item.text} />
+        ) : (
+          <QuranListRow
+            serial={item.row.serialNumber ?? ''}
+            title={item.row.translatedName ?? ''}
+            subtitle={`${item.row.versesTranslateName ?? ''}: ${item.row.verseNumber ?? ''}`}
+            arabic={item.row.arabicName ?? ''}
+            onTap={() => openSurah(item.row.chapterId)}
+          />
+        )
+      }
+    />
+  );
+});
+
+/** The online Quran home: the surah list, the juz list and the bookmarks. */
+const SuraList = observer(function SuraList({ showBackButton = false }: { showBackButton?: boolean }) {
+  Get.find(SettingsController);
+  const bookMarks = Get.find(BookMarkController);
+  // Chosen once: the bookmark tab first when bookmarks were already there when the tabs were made.
+  const [tab, setTab] = useState(() => (bookMarks.bookMarks.length > 0 ? BOOKMARK_TAB : 0));
+  useEffect(() => {
+    // The reader is the next screen: fetching its code now saves that wait after the tap.
+    void import('./sura_detaile_screen');
+  }, []);
+  return (
+    <Box
+      component={showBackButton ? 'main' : 'div'}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="sura-list-screen"
+    >
+      <CustomAppBar
+        title="holy_quran"
+        showBackButton={showBackButton}
+        actions={<QuranSettingsButton onClick={openBottomSheet} />}
+      />
+      <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />
+      <QuranTabPanel idPrefix="quran" index={tab}>
+        {tab === 0 && <SuraListWidget />}
+        {tab === 1 && <JuzListWidget />}
+        {tab === BOOKMARK_TAB && <BookmarkTab />}
+      </QuranTabPanel>
+    </Box>
+  );
+});
+
+export default SuraList;

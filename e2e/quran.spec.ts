@@ -1,0 +1,200 @@
+// The Quran screens in a real browser: the online lists and reader against the sample backend, the
+// bookmarks through a reload, the offline Quran from the service worker's cache, and the reading goal.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fault, requestCounts, resetBackend, startAsReturningUser } from './helpers';
+
+const BENGALI = { selectedTranslatorId: '2', apiTranslateDropdown: '2. Muhiuddin Khan' };
+
+async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('halvenir-prefs');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('kv').objectStore('kv').get(k);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error ?? new Error('read failed'));
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+const route = (page: Page, name: string): Locator => page.locator(`.halvenir-page[data-route="${name}"]`);
+
+/** The home tab's Quran entry: the online list, or the offline Quran without a connection. */
+async function openQuranFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'The Holy Quran' }).click();
+}
+
+/** Scrolls a virtual list until the item with this index is in view. */
+async function scrollToPage(container: Locator, index: number): Promise<Locator> {
+  const item = container.locator(`[data-index-in-surah="${index}"]`);
+  const scroller = container.getByTestId('virtuoso-scroller');
+  for (let i = 0; i < 40 && !(await item.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 600));
+    await container.page().waitForTimeout(50);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
+
+async function goalToday(page: Page): Promise<unknown> {
+  return readPreference(page, 'quran_milestone_progress');
+}
+
+test.describe('online', () => {
+  test.beforeEach(async ({ request }) => resetBackend(request));
+
+  test('surah 2, a Bengali translation, a page bookmark that outlives a reload and opens at its page', async ({
+    page,
+    request,
+  }) => {
+    await startAsReturningUser(page);
+    await openQuranFromHome(page);
+    const list = route(page, '/suraList');
+    await list.getByText('The Cow', { exact: true }).click();
+
+    const reader = route(page, '/suraDetaile').last();
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('The Cow');
+    await expect(reader.getByTestId('bismillah-card')).toBeVisible();
+
+    await reader.getByRole('button', { name: 'Quran Settings' }).click();
+    const sheet = page.getByTestId('quran-settings-sheet');
+    await sheet.getByRole('combobox', { name: 'Translator' }).click();
+    await page.getByRole('option', { name: /Muhiuddin Khan/ }).click();
+    await expect(sheet.getByRole('combobox', { name: 'Translator' })).toContainText('Bengali', {
+      timeout: 5000,
+    });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('বকনা-বাছুর');
+    expect((await requestCounts(request))['GET /api/verses/2?translator_id=2']).toBe(1);
+
+    await reader.getByRole('tab', { name: 'Ayahs & Translation' }).click();
+    await expect(reader.getByText('আলিফ লাম মীম।')).toBeVisible();
+    await reader.getByRole('tab', { name: 'Arabic' }).click();
+
+    const fourth = await scrollToPage(reader, 3);
+    await expect(fourth.getByTestId('page-number')).toHaveText('5');
+    await fourth.getByTestId('bookmark-add').click();
+    await expect(page.getByTestId('snackbar')).toContainText('Bookmark added successfully.');
+    await expect(fourth.getByTestId('bookmark-added')).toBeVisible();
+
+    await page.reload();
+    await openQuranFromHome(page);
+    await list.getByRole('tab', { name: 'Bookmarks' }).click();
+    const card = list.getByTestId('bookmark-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Surah name: বকনা-বাছুর');
+    await expect(card).toContainText('Page no.: 5');
+    await card.getByText('Page no.: 5').click();
+    await expect(reader.locator('[data-index-in-surah="3"]')).toBeInViewport({ timeout: 5000 });
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('বকনা-বাছুর');
+  });
+
+  test('the reading goal counts each surah once a day', async ({ page }) => {
+    await startAsReturningUser(page);
+    await openQuranFromHome(page);
+    const list = route(page, '/suraList');
+    await list.getByText('The Cow', { exact: true }).click();
+    const reader = route(page, '/suraDetaile').last();
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('The Cow');
+    await expect.poll(() => goalToday(page)).toEqual(['2']);
+
+    await reader
+      .getByRole('button', { name: 'Back' })
+      .or(reader.getByRole('button', { name: 'back' }))
+      .click();
+    await list.getByText('The Cow', { exact: true }).click();
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('The Cow');
+    await reader.getByRole('button', { name: 'Next Surah' }).click();
+    await expect(reader.getByRole('heading', { level: 1 })).toContainText('Family of Imran');
+    await expect.poll(() => goalToday(page)).toEqual(['2', '3']);
+    expect(await readPreference(page, 'quran_milestone_progress_date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  test('the list, the reader and its verse tab pass the accessibility checks', async ({ page }) => {
+    const violations = async () => (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    await startAsReturningUser(page);
+    await openQuranFromHome(page);
+    const list = route(page, '/suraList');
+    await expect(list.getByText('The Cow', { exact: true })).toBeVisible();
+    expect(await violations()).toEqual([]);
+    await list.getByText('The Cow', { exact: true }).click();
+    const reader = route(page, '/suraDetaile').last();
+    await expect(reader.getByTestId('quran-page').first()).toBeVisible();
+    expect(await violations()).toEqual([]);
+    await reader.getByRole('tab', { name: 'Ayahs & Translation' }).click();
+    await expect(reader.getByTestId('verse-card').first()).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+
+  test('a backend that fails for the surah leaves the reader with its no-data text, never a crash', async ({
+    page,
+    request,
+  }) => {
+    await fault(request, '/api/verses', 'broken');
+    await startAsReturningUser(page);
+    await openQuranFromHome(page);
+    await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
+    const reader = route(page, '/suraDetaile').last();
+    await expect(reader.getByTestId('quran-nothing')).toBeVisible();
+    await expect(reader.getByRole('heading', { level: 1 })).toHaveText('--');
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.beforeEach(async ({ request }) => resetBackend(request));
+
+  test('after one visit the offline Quran opens surah 2 in Bengali and keeps a bookmark made offline', async ({
+    page,
+    context,
+  }) => {
+    await startAsReturningUser(page, BENGALI);
+    await expect(page.getByRole('button', { name: 'The Holy Quran' })).toBeVisible();
+    // The worker has finished caching once it is active and in control of the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('snackbar')).toContainText("You're offline");
+    await openQuranFromHome(page);
+    const home = route(page, 'offlineQuran');
+    await expect(home.getByRole('tab', { selected: true })).toHaveText('Bookmarks');
+    await expect(home.getByText('No bookmarks have been added yet.')).toBeVisible();
+
+    await home.getByRole('tab', { name: 'Surahs' }).click();
+    await home.getByText('Al-Baqarah', { exact: true }).click();
+    const reader = route(page, 'offlineSuraDetaile');
+    await expect(reader.getByRole('heading', { level: 1 })).toHaveText('বকনা-বাছুর');
+    await reader.getByRole('tab', { name: 'Ayahs & Translation' }).click();
+    await expect(reader.getByText('আলিফ লাম মীম।')).toBeVisible();
+    await reader.getByRole('tab', { name: 'Arabic' }).click();
+    const second = await scrollToPage(reader, 1);
+    await second.getByTestId('bookmark-add').click();
+    await expect(second.getByTestId('bookmark-added')).toBeVisible();
+    await expect.poll(() => goalToday(page)).toEqual(['2']);
+
+    // A fresh start without a network: the app, its texts and the bookmark come from this device.
+    await page.reload();
+    await openQuranFromHome(page);
+    const card = route(page, 'offlineQuran').getByTestId('bookmark-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText('Surah name: বকনা-বাছুর');
+    await expect(card).toContainText('Page no.: 3');
+    await card.getByText('Page no.: 3').click();
+    await expect(route(page, 'offlineSuraDetaile').locator('[data-index-in-surah="1"]')).toBeInViewport({
+      timeout: 5000,
+    });
+    await expect.poll(() => goalToday(page)).toEqual(['2']);
+  });
+});

@@ -1,0 +1,316 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { OfflineQuranController } from '../../../controller/offline_quran_controller';
+import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
+import type { Chapter, ChapterInfo, PageVerses } from '../../../data/model/response/sura_detile_model';
+import { translateText } from '../../../helper/translate_text';
+import { Nav } from '../../../kit/navigator';
+import { Get } from '../../../kit/registry';
+import { translations, tr } from '../../../kit/translations';
+import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadingIndicator } from '../../base/loading_indicator';
+import { openBottomSheet } from '../quran/quran_settings_screen';
+import { QuranTabBar, QuranTabPanel } from '../quran/quran_tab_bar';
+import {
+  BismillahCard,
+  clampIndex,
+  NothingToShow,
+  offlineShareText,
+  FIRST_PAINT_ITEMS,
+  OpenInMushafButton,
+  PAGE_HEIGHT_GUESS,
+  PageBookmark,
+  QuranPageBlock,
+  QuranSettingsButton,
+  readSurahNumber,
+  shareVerseText,
+  showsBismillah,
+  VERSE_HEIGHT_GUESS,
+  useWhileOnTop,
+  VerseCard,
+} from '../quran/quran_widgets';
+
+/** The name the offline surah page carries on the navigation stack (it is pushed, not a named route). */
+export const OFFLINE_SURA_PAGE = 'offlineSuraDetaile';
+
+export interface OfflineStart {
+  pageNumber: number;
+  initialTabIndex: number;
+  highlightedWord: string;
+}
+
+const wholeNumber = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : fallback;
+
+/**
+ * The route argument of the offline surah page: a map with "pageNumber", "initialTabIndex" and
+ * "highlightedWord", or an integer start index; anything else starts at the first page of the first tab.
+ */
+export function parseOfflineArgument(argument: unknown): OfflineStart {
+  if (typeof argument === 'number')
+    return { pageNumber: wholeNumber(argument, 0), initialTabIndex: 0, highlightedWord: '' };
+  if (typeof argument === 'object' && argument !== null && !Array.isArray(argument)) {
+    const map = argument as Record<string, unknown>;
+    const word = map.highlightedWord;
+    return {
+      pageNumber: wholeNumber(map.pageNumber, 0),
+      initialTabIndex: Math.min(1, wholeNumber(map.initialTabIndex, 0)),
+      highlightedWord: typeof word === 'string' ? word : '',
+    };
+  }
+  return { pageNumber: 0, initialTabIndex: 0, highlightedWord: '' };
+}
+
+/** Pushes an offline surah page; the page being left stays underneath. */
+export function openOfflineSurah(surahNumber: string, argument?: unknown): void {
+  void Nav.to(
+    <OfflineSuraDetaileScreen showBackButton surahNumber={surahNumber} argument={argument} />,
+    OFFLINE_SURA_PAGE,
+  );
+}
+
+OfflineQuranController.openSurahPage = (surah, argument) => openOfflineSurah(String(surah), argument);
+
+/** The name a bookmark keeps: the Arabic name in Arabic, the translated name in every other language. */
+export function offlineBookMarkName(chapter: Chapter | undefined, languageCode: string): string | undefined {
+  return languageCode === 'ar' ? chapter?.arabicName : chapter?.translatedName;
+}
+
+export interface OfflineArabicQuranAutoDetectScreenProps {
+  /** The page to open at, counted from 0. */
+  pageNumber: number;
+  highlightedWord: string;
+  onRetry?: () => void;
+}
+
+/** The offline Arabic tab: one framed block per page, the highlighted text in red. */
+export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabicQuranAutoDetectScreen({
+  pageNumber,
+  highlightedWord,
+  onRetry,
+}: OfflineArabicQuranAutoDetectScreenProps) {
+  const holder = OfflineQuranController.register();
+  const [initialIndex] = useState(pageNumber);
+  const [highlightedText] = useState(highlightedWord);
+  const itemScrollController = useRef<VirtuosoHandle>(null);
+  const scrolled = useRef(false);
+  const detail = useWhileOnTop(holder.suraDetail);
+  const loading = useWhileOnTop(holder.isSurahDetailLoading);
+  const chapter = detail?.data?.chapter;
+  const pages = detail?.data?.chapterInfo ?? [];
+
+  if (loading) return <LoadingIndicator />;
+  if (!detail) return <NothingToShow {...(onRetry ? { onRetry } : {})} />;
+
+  const onItemsRendered = (items: readonly unknown[]) => {
+    if (scrolled.current || items.length === 0) return;
+    scrolled.current = true;
+    const index = clampIndex(initialIndex, pages.length);
+    if (index === 0) return;
+    requestAnimationFrame(() =>
+      itemScrollController.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' }),
+    );
+  };
+  const suraName = offlineBookMarkName(chapter, translations.locale.languageCode);
+  return (
+    <Virtuoso
+      ref={itemScrollController}
+      style={{ height: '100%' }}
+      data={pages}
+      itemsRendered={onItemsRendered}
+      defaultItemHeight={PAGE_HEIGHT_GUESS}
+      initialItemCount={Math.min(FIRST_PAINT_ITEMS, pages.length)}
+      increaseViewportBy={{ top: 0, bottom: 200 }}
+      itemContent={(i, page: ChapterInfo) => (
+        <div style={{ padding: '0 12px 20px' }} data-index-in-surah={i}>
+          {i === 0 && showsBismillah(chapter?.id) && (
+            <Box sx={{ pt: 1, mb: 1 }}>
+              <BismillahCard />
+            </Box>
+          )}
+          <QuranPageBlock
+            page={page}
+            offline
+            highlighted={highlightedText}
+            timing={i === 0 ? 'quran-first-page' : undefined}
+            bookmark={<PageBookmark surahId={chapter?.id} page={page} suraName={suraName} />}
+          />
+        </div>
+      )}
+    />
+  );
+});
+
+type VerseItem =
+  | { kind: 'bismillah' }
+  | { kind: 'verse'; verse: PageVerses }
+  | { kind: 'page'; page: ChapterInfo };
+
+function offlineVerseItems(chapter: Chapter | undefined, pages: readonly ChapterInfo[]): VerseItem[] {
+  const items: VerseItem[] = [];
+  if (showsBismillah(chapter?.id)) items.push({ kind: 'bismillah' });
+  for (const page of pages) {
+    for (const verse of page.pageVerses ?? []) items.push({ kind: 'verse', verse });
+    items.push({ kind: 'page', page });
+  }
+  return items;
+}
+
+/** The offline verse tab: every verse with its translation and a share button. */
+export const OfflineAyanTranslationWidget = observer(function OfflineAyanTranslationWidget({
+  onRetry,
+}: {
+  onRetry?: () => void;
+}) {
+  const holder = OfflineQuranController.register();
+  const detail = useWhileOnTop(holder.suraDetail);
+  if (useWhileOnTop(holder.isSurahDetailLoading)) return <LoadingIndicator />;
+  if (!detail) return <NothingToShow {...(onRetry ? { onRetry } : {})} />;
+  const chapter = detail.data?.chapter;
+  const items = offlineVerseItems(chapter, detail.data?.chapterInfo ?? []);
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={items}
+      defaultItemHeight={VERSE_HEIGHT_GUESS}
+      initialItemCount={Math.min(FIRST_PAINT_ITEMS * 2, items.length)}
+      increaseViewportBy={{ top: 0, bottom: 200 }}
+      itemContent={(_i, item) => {
+        switch (item.kind) {
+          case 'bismillah':
+            return (
+              <Box sx={{ px: 1.5, pt: 1 }}>
+                <BismillahCard />
+              </Box>
+            );
+          case 'page':
+            return (
+              <p
+                style={{ textAlign: 'center', margin: 0, padding: '8px 0', fontSize: 16 }}
+                data-testid="verse-page-number"
+              >
+                {item.page.pageNumber === undefined ? '' : translateText(String(item.page.pageNumber))}
+              </p>
+            );
+          case 'verse': {
+            const v = item.verse;
+            return (
+              <div style={{ padding: '8px 12px 0' }}>
+                <VerseCard
+                  arabicName={v.arabicName}
+                  translatedName={v.translatedName}
+                  versesNumber={v.versesNumber}
+                  onShare={() => void shareVerseText(offlineShareText(v, chapter?.translatedName))}
+                />
+              </div>
+            );
+          }
+        }
+      }}
+    />
+  );
+});
+
+const OfflineNavigationButtons = observer(function OfflineNavigationButtons() {
+  const holder = OfflineQuranController.register();
+  const current = holder.currentSurah ?? 1;
+  const button = (label: string, enabled: boolean, target: number) => (
+    <Button disabled={!enabled} onClick={() => holder.changeSurah(target)} sx={{ textTransform: 'none' }}>
+      {tr(label)}
+    </Button>
+  );
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: 1,
+        py: 0.5,
+        flexShrink: 0,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      {button('previous_sura', current >= 2, current - 1)}
+      {button('next_sura', current <= 113, current + 1)}
+    </Box>
+  );
+});
+
+export interface OfflineSuraDetaileScreenProps {
+  /** The surah number as text. */
+  surahNumber: string;
+  /** An integer start index, or a map with "pageNumber", "initialTabIndex" and "highlightedWord". */
+  argument?: unknown;
+  showBackButton?: boolean;
+}
+
+/** The offline surah page, from the packaged files in the chosen translation. */
+export const OfflineSuraDetaileScreen = observer(function OfflineSuraDetaileScreen({
+  surahNumber,
+  argument,
+  showBackButton = true,
+}: OfflineSuraDetaileScreenProps) {
+  const [holder] = useState(() => OfflineQuranController.register());
+  const [start] = useState(() => parseOfflineArgument(argument));
+  const [surah] = useState(() => readSurahNumber(surahNumber));
+  const [tab, setTab] = useState(start.initialTabIndex);
+  // Until this page's load has begun the holder may still hold the surah of another page.
+  const [started, setStarted] = useState(false);
+
+  useEffect(() => {
+    if (surah === undefined) return;
+    queueMicrotask(() => {
+      void holder.loadSurahDetails(surah);
+      setStarted(true);
+      void Get.find(QuranMilestoneController).markSurahRead(surah);
+    });
+  }, [holder, surah]);
+
+  const retry = surah === undefined ? undefined : () => void holder.loadSurahDetails(surah);
+  const chapter = holder.suraDetail?.data?.chapter;
+  const title = chapter?.translatedName ?? chapter?.arabicName ?? 'holy_quran';
+  const actions = (
+    <>
+      {holder.suraDetail && chapter?.id !== undefined && <OpenInMushafButton surahId={chapter.id} />}
+      <QuranSettingsButton onClick={openBottomSheet} />
+    </>
+  );
+  return (
+    <Box
+      component="main"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      data-testid="offline-sura-detaile-screen"
+      data-surah={chapter?.id}
+    >
+      <CustomAppBar title={title} showBackButton={showBackButton} actions={actions} />
+      <QuranTabBar
+        labels={['arabic', 'ayah_and_translation']}
+        value={tab}
+        onChange={setTab}
+        idPrefix="offline-sura"
+      />
+      <QuranTabPanel idPrefix="offline-sura" index={tab}>
+        {surah === undefined ? (
+          <NothingToShow />
+        ) : !started ? (
+          <LoadingIndicator />
+        ) : tab === 0 ? (
+          <OfflineArabicQuranAutoDetectScreen
+            pageNumber={start.pageNumber}
+            highlightedWord={start.highlightedWord}
+            {...(retry ? { onRetry: retry } : {})}
+          />
+        ) : (
+          <OfflineAyanTranslationWidget {...(retry ? { onRetry: retry } : {})} />
+        )}
+      </QuranTabPanel>
+      <OfflineNavigationButtons />
+    </Box>
+  );
+});
+
+export default OfflineSuraDetaileScreen;

@@ -1,0 +1,663 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { BookMarkController } from '../../../controller/bookmark_controller';
+import { InternetController } from '../../../controller/internet_controller';
+import { OfflineQuranController } from '../../../controller/offline_quran_controller';
+import { QuranController } from '../../../controller/quran_controller';
+import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
+import { SettingsController } from '../../../controller/settings_controller';
+import { BookMark } from '../../../data/model/response/bookmark_model';
+import { Nav, NavigatorHost } from '../../../kit/navigator';
+import { parsePageArgument } from '../../../helper/route_helper';
+import { Get } from '../../../kit/registry';
+import { snackbars } from '../../../kit/snackbar';
+import { assets, FetchAssets } from '../../../platform/assets';
+import { BrowserConnectivity, connectivityFactory } from '../../../platform/connectivity';
+import { share, type SharePort } from '../../../platform/share';
+import type { SqliteDatabase, SqlitePort } from '../../../platform/sqlite';
+import { MemorySqlite } from '../../../platform/sqlite';
+import { BookmarkTab, DELETE_DELAY_MS, openBookMark } from './bookmark_tab';
+import { changeTranslator, openBottomSheet } from './quran_settings_screen';
+import { chaptersJson, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from './quran_test_kit';
+import {
+  clampIndex,
+  offlineShareText,
+  onlineShareText,
+  readSurahNumber,
+  splitHighlight,
+} from './quran_widgets';
+import SuraDetaileScreen, { neighbourSurahs } from './sura_detaile_screen';
+import SuraList from './sura_list_screen';
+
+const scrolls = vi.hoisted(() => [] as unknown[]);
+vi.mock('react-virtuoso', async (importOriginal) =>
+  (await import('./virtuoso_recorder')).recordingVirtuoso(importOriginal, scrolls),
+);
+
+const VERSES = (id: number, t = 1) => `/api/verses/${id}?translator_id=${t}`;
+const CHAPTERS = '/api/chapters?translator_id=1';
+const JUZES = '/api/juzes?translator_id=1';
+
+let kit: QuranSetUp;
+const realShare = share.current;
+
+beforeEach(async () => {
+  scrolls.length = 0;
+  shown = [];
+  const show = snackbars.show.bind(snackbars);
+  vi.spyOn(snackbars, 'show').mockImplementation((r) => {
+    shown.push({ message: r.message, isError: r.isError ?? false, ...(r.plain ? { plain: true } : {}) });
+    show(r);
+  });
+  kit = await setUpQuran();
+});
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+  Nav.reset();
+  snackbars.current = undefined;
+  share.current = realShare;
+  assets.current = new FetchAssets();
+  connectivityFactory.create = () => new BrowserConnectivity();
+  vi.useRealTimers();
+});
+
+/** Opens surah `id` the way the lists do, then shows the reader. */
+async function showReader(id: number, initialIndex: number | undefined = 0, body: unknown = surahJson(id)) {
+  kit.answer(VERSES(id), body);
+  const quran = Get.find(QuranController);
+  quran.setCurrentSuraId(id);
+  const fetched = quran.fetchSuraDetaileData(String(id));
+  render(<SuraDetaileScreen showBackButton initialIndex={initialIndex} />);
+  await act(() => fetched);
+  return quran;
+}
+
+/** The last snackbar asked for (the queue shows them one after another). */
+let shown: { message: string; isError: boolean; plain?: boolean }[] = [];
+const snackbar = () => {
+  const last = shown.at(-1);
+  return last && { message: last.message, isError: last.isError };
+};
+
+describe('pure rules', () => {
+  test.each([
+    ['2', 2],
+    [' 114 ', 114],
+    [7, 7],
+    ['0', undefined],
+    ['115', undefined],
+    ['2.5', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+  ] as const)('surah number %j reads as %j', (text, expected) => {
+    expect(readSurahNumber(text)).toBe(expected);
+  });
+
+  test.each([
+    [undefined, undefined, 2],
+    [1, undefined, 2],
+    [5, 4, 6],
+    [114, 113, undefined],
+  ] as const)('from surah %j previous is %j and next %j', (current, previous, next) => {
+    expect(neighbourSurahs(current)).toEqual({ previous, next });
+  });
+
+  test.each([
+    [3, 10, 3],
+    [99, 4, 3],
+    [-2, 4, 0],
+    [5, 0, 0],
+  ])('start index %i of %i pages is %i', (index, count, expected) => {
+    expect(clampIndex(index, count)).toBe(expected);
+  });
+
+  test.each([
+    [
+      'a b a',
+      'a',
+      [
+        ['a', true],
+        [' b ', false],
+        ['a', true],
+      ],
+    ],
+    ['xyz', 'q', [['xyz', false]]],
+    [
+      'aaa',
+      'aa',
+      [
+        ['aa', true],
+        ['a', false],
+      ],
+    ],
+    ['text', '', [['text', false]]],
+  ] as const)('highlighting %j at %j', (text, word, parts) => {
+    expect(splitHighlight(text, word).map((p) => [p.text, p.hit])).toEqual(parts);
+  });
+
+  test('share texts, with a missing value written as null', () => {
+    const verse = { arabicName: 'آية', translatedName: undefined, versesNumber: 5 };
+    expect(onlineShareText(verse, 'The Cow')).toBe(
+      'Arabic Ayah: آية\n\nTranslation: null\n\n\nSura Name: The Cow\nAyah Number: 5\nPowered By: Halvenir',
+    );
+    expect(offlineShareText({ ...verse, translatedName: 't' }, undefined)).toBe(
+      'Arabic Ayah: آية\n\nTranslation: t\n\nSura Name: null\nAyah Number: 5\nPowered By: Halvenir',
+    );
+  });
+});
+
+describe('SuraList', () => {
+  test('each showing of a list tab fetches once; re-rendering does not fetch again', async () => {
+    kit.answer(CHAPTERS, chaptersJson);
+    kit.answer(JUZES, juzesJson);
+    const suras = vi.spyOn(kit.repo, 'getSuraListRepo');
+    const juzs = vi.spyOn(kit.repo, 'getJuzListRepo');
+    render(<SuraList showBackButton={false} />);
+    expect(await screen.findByText('The Cow')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(suras).toHaveBeenCalledTimes(1);
+    expect(juzs).not.toHaveBeenCalled();
+
+    // A font change rebuilds the rows; nothing is fetched for it.
+    act(() => Get.find(SettingsController).changeTranslateFontSize(18));
+    expect(suras).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'juz_list' }));
+    expect(await screen.findByText(' Juz: 1', { normalizer: (s) => s })).toBeInTheDocument();
+    expect(screen.getByText('Verses: 141')).toBeInTheDocument();
+    expect(juzs).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'surah_list' }));
+    await screen.findByText('The Cow');
+    expect(suras).toHaveBeenCalledTimes(2);
+    // The second showing was answered by the response cache.
+    expect(kit.requests.filter((r) => r === CHAPTERS)).toHaveLength(1);
+  });
+
+  test('without a connection and nothing cached the list keeps its placeholder', async () => {
+    const suras = vi.spyOn(kit.repo, 'getSuraListRepo');
+    render(<SuraList showBackButton />);
+    await waitFor(() => expect(Get.find(QuranController).isSuraListLoading).toBe(false));
+    expect(screen.getByTestId('quran-list-shimmer')).toBeInTheDocument();
+    expect(suras).toHaveBeenCalledTimes(1);
+  });
+
+  test('a row opens the reader at the first page of its surah', async () => {
+    kit.answer(CHAPTERS, chaptersJson);
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const detail = vi.spyOn(Get.find(QuranController), 'fetchSuraDetaileData');
+    render(<SuraList showBackButton />);
+    fireEvent.click(await screen.findByText('The Cow'));
+    expect(Get.find(QuranController).currentSuraId).toBe(2);
+    expect(detail).toHaveBeenCalledWith('2');
+    expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
+  });
+
+  test.each([
+    ['no bookmarks', false, 'surah_list'],
+    ['bookmarks already loaded', true, 'bookmark'],
+  ])('with %s the first tab is %s', async (_name, withBookMark, selected) => {
+    const holder = Get.find(BookMarkController);
+    await waitFor(() => expect(holder.isLoading).toBe(false));
+    if (withBookMark) {
+      await holder.insertBookMark(
+        BookMark.ofPage({ suraId: 2, suraName: 'The Cow', arabicText: 'x', pageKey: 1, pageNumber: 3 }),
+      );
+      await waitFor(() => expect(holder.bookMarks).toHaveLength(1));
+    }
+    render(<SuraList showBackButton />);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(selected);
+  });
+});
+
+describe('BookmarkTab', () => {
+  async function withBookMarks(...rows: BookMark[]) {
+    const holder = Get.find(BookMarkController);
+    await waitFor(() => expect(holder.isLoading).toBe(false));
+    for (const r of rows) await holder.insertBookMark(r);
+    await waitFor(() => expect(holder.bookMarks).toHaveLength(rows.length));
+    return holder;
+  }
+  const row = (serial: string, pageKey: string, versesNumber = '') =>
+    new BookMark(
+      Number(`${serial === 'abc' ? 9 : serial}00000${pageKey === 'null' ? 0 : pageKey}`),
+      serial,
+      'The Cow',
+      versesNumber,
+      'نص',
+      '',
+      pageKey,
+      '7',
+    );
+
+  test('shows the empty text, then each bookmark without a verse line when it has no verse', async () => {
+    await withBookMarks();
+    render(<BookmarkTab />);
+    expect(screen.getByText('no_bookmarks_have_been_added_here')).toBeInTheDocument();
+    cleanup();
+    await withBookMarks(row('2', '3'), row('5', '1', '12'));
+    render(<BookmarkTab />);
+    const cards = screen.getAllByTestId('bookmark-card');
+    expect(cards.map((c) => c.dataset.bookmarkId)).toEqual(['2000003', '5000001']);
+    expect(within(cards[0]!).queryByText(/ayah_no/)).toBeNull();
+    expect(within(cards[1]!).getByText('ayah_no: 12')).toBeInTheDocument();
+    expect(within(cards[0]!).getByText('page_no: 7')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['online, a page key', true, '3', ['toNamed', '/suraDetaile', '3']],
+    ['online, no page key', true, 'null', ['toNamed', '/suraDetaile', 'null']],
+    ['offline, a page key', false, '3', ['to', 3]],
+    ['offline, no page key', false, 'null', ['to', 0]],
+  ] as const)('opens %s', async (_name, connected, pageKey, expected) => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
+    const holder = await withBookMarks(row('2', pageKey));
+    openBookMark(holder.bookMarks[0]!, connected);
+    if (expected[0] === 'toNamed') {
+      expect(toNamed).toHaveBeenCalledWith(expected[1], expected[2]);
+      expect(Get.find(QuranController).currentSuraId).toBe(2);
+      expect(to).not.toHaveBeenCalled();
+    } else {
+      const screenElement = to.mock.calls[0]![0] as { props: Record<string, unknown> };
+      expect(screenElement.props).toMatchObject({
+        surahNumber: '2',
+        argument: expected[1],
+        showBackButton: true,
+      });
+      expect(Get.find(OfflineQuranController).currentSurah).toBe(2);
+      expect(toNamed).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a bookmark with no surah number opens nothing and says so', async () => {
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
+    const holder = await withBookMarks(row('abc', '1'));
+    openBookMark(holder.bookMarks[0]!, true);
+    openBookMark(holder.bookMarks[0]!, false);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(to).not.toHaveBeenCalled();
+    expect(snackbar()).toEqual({ message: 'no_data_found', isError: true });
+  });
+
+  test('delete: "yes" hides the actions, waits a second, then removes the row', async () => {
+    const holder = await withBookMarks(row('2', '3'), row('3', '0'));
+    render(
+      <>
+        <NavigatorHost />
+        <BookmarkTab />
+      </>,
+    );
+    fireEvent.click(screen.getAllByTestId('bookmark-delete')[0]!);
+    const dialog = within(await screen.findByTestId('delete-bookmark-dialog'));
+    vi.useFakeTimers();
+    expect(dialog.getByText('are_you_sure')).toBeInTheDocument();
+    fireEvent.click(dialog.getByRole('button', { name: 'yes' }));
+    expect(dialog.getByText('deleting_data')).toBeInTheDocument();
+    expect(dialog.queryByRole('button', { name: 'yes' })).toBeNull();
+    expect(screen.getByTestId('quran-list-shimmer')).toBeInTheDocument();
+    const del = vi.spyOn(holder, 'deleteBookMark');
+    await act(() => vi.advanceTimersByTimeAsync(DELETE_DELAY_MS));
+    expect(del).toHaveBeenCalledWith(2000003);
+    vi.useRealTimers();
+    await waitFor(() => expect(screen.getAllByTestId('bookmark-card')).toHaveLength(1));
+    expect(screen.queryByTestId('delete-bookmark-dialog')).toBeNull();
+  });
+
+  test('closing the dialog during the wait leaves the page under it open', async () => {
+    await withBookMarks(row('2', '3'));
+    act(() => {
+      void Nav.to(<BookmarkTab />, 'under');
+      void Nav.to(<BookmarkTab />, 'top');
+    });
+    render(<NavigatorHost />);
+    const top = document.querySelector('[data-route="top"]') as HTMLElement;
+    fireEvent.click(within(top).getByTestId('bookmark-delete'));
+    const dialog = await screen.findByTestId('delete-bookmark-dialog');
+    vi.useFakeTimers();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'yes' }));
+    act(() => Nav.back());
+    await act(() => vi.advanceTimersByTimeAsync(DELETE_DELAY_MS));
+    expect(Nav.currentRoute).toBe('top');
+  });
+
+  test('a database that cannot be opened shows the failure and a retry that recovers', async () => {
+    const memory = new MemorySqlite();
+    let broken = true;
+    const flaky: SqlitePort = {
+      open: (name, schema): Promise<SqliteDatabase> =>
+        broken ? Promise.reject(new Error('OPFS unavailable')) : memory.open(name, schema),
+    };
+    Get.reset();
+    kit = await setUpQuran({ sqlite: flaky });
+    render(<BookmarkTab />);
+    const alert = await screen.findByTestId('bookmark-error');
+    expect(alert).toHaveTextContent('please_try_again');
+    expect(screen.queryByText('no_bookmarks_have_been_added_here')).toBeNull();
+    broken = false;
+    fireEvent.click(within(alert).getByRole('button', { name: 'try_again' }));
+    expect(await screen.findByText('no_bookmarks_have_been_added_here')).toBeInTheDocument();
+    expect(screen.queryByTestId('bookmark-error')).toBeNull();
+  });
+});
+
+describe('SuraDetaileScreen', () => {
+  test.each([
+    [1, false],
+    [9, false],
+    [2, true],
+  ])(
+    'surah %i: Bismillah card %s, only above the first page and at the top of the verses',
+    async (id, shown) => {
+      await showReader(id);
+      const pages = screen.getAllByTestId('quran-page');
+      expect(pages).toHaveLength(3);
+      expect(screen.queryAllByTestId('bismillah-card')).toHaveLength(shown ? 1 : 0);
+      if (shown)
+        expect(pages[0]!.parentElement!.querySelector('[data-testid="bismillah-card"]')).not.toBeNull();
+      fireEvent.click(screen.getByRole('tab', { name: 'ayah_and_translation' }));
+      expect(screen.getAllByTestId('verse-card')).toHaveLength(6);
+      expect(screen.queryAllByTestId('bismillah-card')).toHaveLength(shown ? 1 : 0);
+    },
+  );
+
+  test('title, actions and the day goal once the page set is shown', async () => {
+    const quran = Get.find(QuranController);
+    kit.answer(VERSES(2), surahJson(2, 3, 'The Cow'));
+    quran.setCurrentSuraId(2);
+    const fetched = quran.fetchSuraDetaileData('2');
+    const mark = vi.spyOn(Get.find(QuranMilestoneController), 'markSurahRead');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('--');
+    expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
+    expect(mark).not.toHaveBeenCalled();
+    await act(() => fetched);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('The Cow\nVerses: 6');
+    expect(mark).toHaveBeenCalledWith(2);
+    expect(Get.find(QuranMilestoneController).readToday).toBe(1);
+
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'الفتح في المصحف' }));
+    expect(toNamed).toHaveBeenCalledWith('/mushaf', { page: 2 });
+  });
+
+  test('a page under "next" keeps its surah unseen; back on top it shows the newer surah', async () => {
+    Nav.install([
+      {
+        name: '/suraDetaile',
+        builder: (argument) => (
+          <SuraDetaileScreen showBackButton initialIndex={parsePageArgument(argument)} />
+        ),
+      },
+    ]);
+    render(<NavigatorHost />);
+    kit.answer(VERSES(4), surahJson(4));
+    kit.answer(VERSES(5), surahJson(5));
+    const quran = Get.find(QuranController);
+    quran.setCurrentSuraId(4);
+    const fetched = quran.fetchSuraDetaileData('4');
+    act(() => void Nav.toNamed('/suraDetaile', 0));
+    await act(() => fetched);
+    const pageOf = (route: Element) =>
+      within(route as HTMLElement).getAllByTestId('quran-page')[0]!.textContent;
+    const pages = () => [...document.querySelectorAll('.halvenir-page[data-route="/suraDetaile"]')];
+    expect(pageOf(pages()[0]!)).toContain('page text 4:0');
+
+    fireEvent.click(within(pages()[0] as HTMLElement).getByRole('button', { name: 'next_sura' }));
+    await waitFor(() => expect(quran.isSuraDetaileLoading).toBe(false));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(pageOf(pages()[1]!)).toContain('page text 5:0');
+    expect(pageOf(pages()[0]!)).toContain('page text 4:0');
+
+    act(() => Nav.back());
+    await waitFor(() => expect(pages()).toHaveLength(1), { timeout: 2000 });
+    expect(pageOf(pages()[0]!)).toContain('page text 5:0');
+  });
+
+  test('a failed fetch of the next surah leaves the previous surah shown and counted once', async () => {
+    const quran = await showReader(4);
+    await act(() => quran.fetchSuraDetaileData('5'));
+    expect(screen.getByTestId('sura-detaile-screen').dataset.surah).toBe('4');
+    expect(Get.find(QuranMilestoneController).readToday).toBe(1);
+  });
+
+  test.each([
+    ['no integer', undefined, []],
+    ['page key 3', 3, [{ index: 3, align: 'start', behavior: 'smooth' }]],
+    ['a stale key past the end', 40, [{ index: 4, align: 'start', behavior: 'smooth' }]],
+  ])('opened with %s, the Arabic tab scrolls once', async (_name, initialIndex, expected) => {
+    const quran = await showReader(2, initialIndex, surahJson(2, 5));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(scrolls).toEqual(expected);
+    // New data later keeps the list where it is.
+    act(() => Get.find(SettingsController).changeArabicFontSize(30));
+    await act(() => quran.fetchSuraDetaileData('2'));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(scrolls).toEqual(expected);
+  });
+
+  test.each([
+    ['surah 1: previous', 1, 'previous_sura', undefined],
+    ['surah 114: next', 114, 'next_sura', undefined],
+    ['surah 5: next', 5, 'next_sura', 6],
+    ['surah 5: previous', 5, 'previous_sura', 4],
+  ] as const)('%s', async (_name, id, label, target) => {
+    await showReader(id);
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const fetch = vi.spyOn(Get.find(QuranController), 'fetchSuraDetaileData');
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    if (target === undefined) {
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveStyle({ opacity: '0.4' });
+      expect(toNamed).not.toHaveBeenCalled();
+      expect(Get.find(QuranController).currentSuraId).toBe(id);
+    } else {
+      expect(Get.find(QuranController).currentSuraId).toBe(target);
+      expect(fetch).toHaveBeenCalledWith(String(target));
+      expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
+    }
+  });
+
+  test('a page bookmark is stored once; pressing it again only says it is there', async () => {
+    await showReader(2);
+    const holder = Get.find(BookMarkController);
+    await waitFor(() => expect(holder.isLoading).toBe(false));
+    fireEvent.click(screen.getByRole('button', { name: 'bookmark_this_page 3' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'bookmark_this_page 3' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
+    expect(holder.bookMarks.map((b) => b.toMap())).toEqual([
+      {
+        id: 2000001,
+        serial_number: '2',
+        sura_name: 'Surah 2',
+        verses_number: '',
+        arabic_name: 'page text 2:1',
+        translated_name: '',
+        page_key: '1',
+        page_number: '3',
+      },
+    ]);
+    const insert = vi.spyOn(holder, 'insertBookMark');
+    fireEvent.click(screen.getByRole('button', { name: 'bookmark_this_page 3' }));
+    expect(insert).not.toHaveBeenCalled();
+    expect(snackbar()).toEqual({ message: 'already_added_in_your_bookmark', isError: true });
+  });
+
+  test('sharing a verse sends the exact text; a cancelled sheet is no failure, a broken one is', async () => {
+    const shared: string[] = [];
+    let fail: Error | undefined;
+    share.current = {
+      shareText: (text: string) => {
+        shared.push(text);
+        return fail ? Promise.reject(fail) : Promise.resolve();
+      },
+    } satisfies SharePort;
+    await showReader(2, 0, surahJson(2, 1, 'The Cow'));
+    fireEvent.click(screen.getByRole('tab', { name: 'ayah_and_translation' }));
+    fireEvent.click(screen.getByRole('button', { name: 'share_ayah 2' }));
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(shared[0]).toBe(
+      'Arabic Ayah: آية 2\n\nTranslation: translation 2:2\n\n\nSura Name: The Cow\nAyah Number: 2\nPowered By: Halvenir',
+    );
+    expect(snackbar()).toBeUndefined();
+
+    fail = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    fireEvent.click(screen.getByRole('button', { name: 'share_ayah 1' }));
+    await waitFor(() => expect(shared).toHaveLength(2));
+    await act(() => Promise.resolve());
+    expect(snackbar()).toBeUndefined();
+
+    fail = new Error('sharing is not supported here');
+    fireEvent.click(screen.getByRole('button', { name: 'share_ayah 1' }));
+    await waitFor(() => expect(snackbar()).toEqual({ message: 'please_try_again', isError: true }));
+  });
+
+  test('a verse with a number that is no integer is shown without its number; the rest as usual', async () => {
+    const body = surahJson(2, 1, 'The Cow', (v, _p, i) => {
+      if (i === 0) v.verses_number = 'abc';
+    });
+    await showReader(2, 0, body);
+    fireEvent.click(screen.getByRole('tab', { name: 'ayah_and_translation' }));
+    const cards = screen.getAllByTestId('verse-card');
+    expect(cards).toHaveLength(2);
+    expect(within(cards[0]!).getByText('translation 2:1')).toBeInTheDocument();
+    expect(within(cards[0]!).getByRole('button', { name: 'share_ayah' })).toBeInTheDocument();
+    expect(within(cards[1]!).getByRole('button', { name: 'share_ayah 2' })).toBeInTheDocument();
+  });
+
+  test.each([
+    ['a verse text of the wrong type', surahJson(2, 1, 'x', (v, _p, i) => i === 0 && (v.arabic_name = 5))],
+    ['a body that is a list', [surahJson(2)]],
+    ['an empty body', ''],
+    ['a body that is no JSON', '<html>oops</html>'],
+  ])('%s with nothing shown before: the no-data text, not a placeholder', async (_name, body) => {
+    await showReader(2, 0, body);
+    expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
+    expect(screen.queryByTestId('arabic-translation-shimmer')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('--');
+    expect(Get.find(QuranMilestoneController).readToday).toBe(0);
+  });
+
+  test('unreachable with nothing cached: "try again" loads the surah once the backend answers', async () => {
+    const quran = Get.find(QuranController);
+    quran.setCurrentSuraId(2);
+    const fetched = quran.fetchSuraDetaileData('2');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    await act(() => fetched);
+    expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
+    kit.answer(VERSES(2), surahJson(2));
+    fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
+    expect(await screen.findAllByTestId('quran-page')).toHaveLength(3);
+  });
+});
+
+describe('Quran settings sheet', () => {
+  async function openSheet() {
+    const settings = Get.find(SettingsController);
+    await waitFor(() => expect(settings.translatorItems).toHaveLength(2));
+    render(<NavigatorHost />);
+    act(() => openBottomSheet());
+    await screen.findByTestId('quran-settings-sheet');
+    return settings;
+  }
+
+  test('with no saved translator the first one is shown as chosen', async () => {
+    await openSheet();
+    const box = screen.getByRole('combobox', { name: 'translator_name' });
+    expect(box.textContent).toBe('English:  Saheeh International');
+  });
+
+  test('online: a translator change stores it and reloads the open surah and both lists with it', async () => {
+    const quran = Get.find(QuranController);
+    quran.setCurrentSuraId(2);
+    const settings = await openSheet();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    act(() => changeTranslator('2. Muhiuddin Khan'));
+    expect(settings.selectedTranslatorId).toBe('2');
+    expect(settings.isTranslatorChanging).toBe(true);
+    await act(() => Promise.resolve());
+    expect(kit.prefs.getString('selectedTranslatorId')).toBe('2');
+    expect(kit.prefs.getString('apiTranslateDropdown')).toBe('2. Muhiuddin Khan');
+    await vi.waitFor(() =>
+      expect(kit.requests).toEqual([
+        '/api/verses/2?translator_id=2',
+        '/api/chapters?translator_id=2',
+        '/api/juzes?translator_id=2',
+      ]),
+    );
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(settings.isTranslatorChanging).toBe(false);
+  });
+
+  test('online before any surah was opened only the lists reload', async () => {
+    await openSheet();
+    act(() => changeTranslator('2. Muhiuddin Khan'));
+    await waitFor(() =>
+      expect(kit.requests).toEqual(['/api/chapters?translator_id=2', '/api/juzes?translator_id=2']),
+    );
+  });
+
+  test.each([
+    ['no surah shown yet reloads surah 1', undefined, 1],
+    ['the current surah', 7, 7],
+  ])('offline, %s', async (_name, current, expected) => {
+    Get.find(InternetController).setConnected(false);
+    const offline = OfflineQuranController.register();
+    offline.setCurrentSurah(current);
+    const load = vi.spyOn(offline, 'loadSurahDetails').mockResolvedValue();
+    await openSheet();
+    act(() => changeTranslator('2. Muhiuddin Khan'));
+    expect(load).toHaveBeenCalledWith(expected, { translatorId: '2' });
+    expect(kit.requests).toEqual([]);
+  });
+
+  test('offline with no offline holder nothing is reloaded', async () => {
+    Get.find(InternetController).setConnected(false);
+    await openSheet();
+    act(() => changeTranslator('2. Muhiuddin Khan'));
+    expect(Get.isRegistered(OfflineQuranController)).toBe(false);
+    expect(kit.requests).toEqual([]);
+  });
+
+  test('a size slider stores each value; the sheet stays until closed', async () => {
+    const settings = await openSheet();
+    const slider = screen.getByRole('slider', { name: 'arabic_font_size' });
+    fireEvent.change(slider, { target: { value: 31 } });
+    expect(settings.arabicFontSize).toBe(31);
+    await waitFor(() => expect(kit.prefs.getDouble('arabic_font_size_key')).toBe(31));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.getByTestId('quran-settings-sheet')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(Nav.stack).toHaveLength(0);
+  });
+
+  test('the Mushaf entry closes the sheet and opens its dialog, whose actions only say "soon"', async () => {
+    await openSheet();
+    fireEvent.click(screen.getByText('إعدادات المصحف'));
+    const dialog = within(await screen.findByTestId('mushaf-settings-dialog'));
+    expect(screen.queryByTestId('quran-settings-sheet')).toBeNull();
+    fireEvent.click(dialog.getByRole('button', { name: 'حذف حزمة المصحف' }));
+    expect(shown.at(-1)).toEqual({
+      message: 'قريباً\nسيتم تفعيل الميزة قريباً',
+      isError: false,
+      plain: true,
+    });
+    fireEvent.click(dialog.getByRole('button', { name: 'تفسير الجلالين' }));
+    expect(shown.at(-1)).toEqual({
+      message: 'قريباً\nسيتم تفعيل تنزيل التفسير قريباً',
+      isError: false,
+      plain: true,
+    });
+  });
+});

@@ -1,0 +1,90 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { tabBarButton } from '../../base/tabbar_button';
+
+export interface QuranTabBarProps {
+  /** Translation keys of the tab labels, in order. */
+  labels: readonly string[];
+  value: number;
+  onChange: (index: number) => void;
+  idPrefix: string;
+}
+
+// A plain tab list: the toolkit's tabs measure their layout after every render, which on a page full
+// of Arabic text forces extra layouts before the first paint.
+const TabButton = styled('button')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  padding: 2,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 500,
+  color: theme.palette.primary.main,
+  cursor: 'pointer',
+  '&[aria-selected="true"] > span': {
+    backgroundColor: theme.palette.primary.main,
+    color: theme.palette.primary.contrastText,
+    borderRadius: 5,
+  },
+  '&:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: 2,
+    borderRadius: 5,
+  },
+}));
+
+/** The tab bar of the Quran screens: outlined boxes, the selected one filled in the primary colour. */
+export function QuranTabBar({ labels, value, onChange, idPrefix }: QuranTabBarProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const next = (value + (rtl ? -step : step) + labels.length) % labels.length;
+    onChange(next);
+    document.getElementById(`${idPrefix}-tab-${next}`)?.focus();
+  };
+  return (
+    <Box role="tablist" onKeyDown={onKeyDown} sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, flexShrink: 0 }}>
+      {labels.map((key, i) => (
+        <TabButton
+          key={key}
+          type="button"
+          role="tab"
+          id={`${idPrefix}-tab-${i}`}
+          aria-selected={i === value}
+          aria-controls={`${idPrefix}-panel-${i}`}
+          tabIndex={i === value ? 0 : -1}
+          onClick={() => onChange(i)}
+        >
+          {tabBarButton(key)}
+        </TabButton>
+      ))}
+    </Box>
+  );
+}
+
+/** The body under a tab bar; only the selected tab's body exists, so showing a tab builds it anew. */
+export function QuranTabPanel({
+  idPrefix,
+  index,
+  children,
+}: {
+  idPrefix: string;
+  index: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="tabpanel"
+      id={`${idPrefix}-panel-${index}`}
+      aria-labelledby={`${idPrefix}-tab-${index}`}
+      sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,619 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import '@fontsource/noto-naskh-arabic/arabic-500.css';
+import '@fontsource/noto-naskh-arabic/arabic-700.css';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme } from '@mui/material/styles';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import { BookMarkController } from '../../../controller/bookmark_controller';
+import { SettingsController } from '../../../controller/settings_controller';
+import { BookMark, bookMarkId } from '../../../data/model/response/bookmark_model';
+import type { ChapterList } from '../../../data/model/response/juz_list_model';
+import type { ChapterInfo } from '../../../data/model/response/sura_detile_model';
+import { translateText } from '../../../helper/translate_text';
+import { Nav, usePage } from '../../../kit/navigator';
+import { Get } from '../../../kit/registry';
+import { showCustomSnackBar } from '../../../kit/snackbar';
+import { tr } from '../../../kit/translations';
+import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
+import { share } from '../../../platform/share';
+import { AssetIcon, assetUrl } from '../../base/asset_icon';
+
+export const SURA_DETAILE_ROUTE = '/suraDetaile';
+
+// First guesses of item heights, so the virtual lists lay out their first screen in one pass.
+export const PAGE_HEIGHT_GUESS = 700;
+export const VERSE_HEIGHT_GUESS = 220;
+/** Items drawn in the lists' first pass, before they have measured anything. */
+export const FIRST_PAINT_ITEMS = 2;
+export const MUSHAF_ROUTE = '/mushaf';
+export const OPEN_IN_MUSHAF_TOOLTIP = 'الفتح في المصحف';
+const BISMILLAH_TEXT = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
+
+/**
+ * The value as it stood when this page was last on top of the navigation stack. Reader pages under
+ * the top one keep what they showed instead of laying out every new surah unseen; once on top again
+ * they show the current value. Outside a page (no navigator) the value is always current.
+ */
+export function useWhileOnTop<T>(value: T): T {
+  const { id } = usePage();
+  const onTop = id === 0 || Nav.pages.at(-1)?.id === id;
+  const [kept, setKept] = useState(value);
+  if (onTop && kept !== value) setKept(value);
+  return onTop ? value : kept;
+}
+
+/**
+ * The round icon button of verse cards and page blocks. Styled once, so that the many of them in a
+ * surah cost no style work per item.
+ */
+export const ItemIconButton = styled('button')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 40,
+  height: 40,
+  padding: 8,
+  border: 0,
+  borderRadius: '50%',
+  background: 'none',
+  color: 'inherit',
+  cursor: 'pointer',
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+}));
+
+/** Surahs 1 and 9 carry no Bismillah card above their first page. */
+export const showsBismillah = (surahId: number | undefined): boolean => surahId !== 1 && surahId !== 9;
+
+/** Inner margin of a page frame: wider for large Arabic text. */
+export const pageFrameMargin = (arabicFontSize: number): number => (arabicFontSize <= 25 ? 15 : 30);
+
+export const isSurahNumber = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 114;
+
+/** A surah number written as decimal text ("2"), or undefined for anything else ("0", "115", "2.5", "abc"). */
+export function readSurahNumber(text: unknown): number | undefined {
+  const s = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  if (!/^\d{1,3}$/.test(s)) return undefined;
+  const n = Number(s);
+  return isSurahNumber(n) ? n : undefined;
+}
+
+/** The start index clamped to the pages there are, so a stale position opens the last page. */
+export const clampIndex = (index: number, count: number): number =>
+  count <= 0 ? 0 : Math.min(Math.max(0, Math.trunc(index)), count - 1);
+
+/** The attribute that asks the browser to report when this element's text was first painted. */
+export const paintTiming = (name: string | undefined): object => (name ? { elementtiming: name } : {});
+
+const textOr = (v: string | number | undefined): string => (v === undefined ? 'null' : String(v));
+
+export interface ShareVerse {
+  arabicName: string | undefined;
+  translatedName: string | undefined;
+  versesNumber: number | undefined;
+}
+
+/** The text the online reader shares for a verse; a missing value is written "null". */
+export function onlineShareText(verse: ShareVerse, suraName: string | undefined): string {
+  return (
+    'Arabic Ayah: ' +
+    textOr(verse.arabicName) +
+    '\n\nTranslation: ' +
+    textOr(verse.translatedName) +
+    '\n\n\nSura Name: ' +
+    textOr(suraName) +
+    '\nAyah Number: ' +
+    textOr(verse.versesNumber) +
+    '\nPowered By: ' +
+    'Halvenir'
+  );
+}
+
+/** The text the offline reader shares for a verse. */
+export function offlineShareText(verse: ShareVerse, suraName: string | undefined): string {
+  return (
+    'Arabic Ayah: ' +
+    textOr(verse.arabicName) +
+    '\n\nTranslation: ' +
+    textOr(verse.translatedName) +
+    '\n\nSura Name: ' +
+    textOr(suraName) +
+    '\nAyah Number: ' +
+    textOr(verse.versesNumber) +
+    '\nPowered By: ' +
+    'Halvenir'
+  );
+}
+
+/** Opens the share sheet; closing the sheet without choosing is no failure. */
+export async function shareVerseText(text: string): Promise<void> {
+  try {
+    await share.current.shareText(text);
+  } catch (e) {
+    if (e instanceof Error && e.name === 'AbortError') return;
+    console.debug('verse not shared', e);
+    showCustomSnackBar(tr('please_try_again'), { isError: true });
+  }
+}
+
+/** Opens the page-image Mushaf at the first page of the surah; an unknown surah opens nothing. */
+export function openInMushaf(surahId: number): void {
+  const chapter = MushafPageMap.chapters.find((c) => c.id === surahId);
+  if (!chapter) return;
+  void Nav.toNamed(MUSHAF_ROUTE, { page: chapter.firstPage });
+}
+
+export function OpenInMushafButton({ surahId }: { surahId: number }) {
+  return (
+    <Tooltip title={OPEN_IN_MUSHAF_TOOLTIP}>
+      <IconButton
+        aria-label={OPEN_IN_MUSHAF_TOOLTIP}
+        onClick={() => openInMushaf(surahId)}
+        sx={{ color: 'inherit' }}
+      >
+        <MenuBook />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function QuranSettingsButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={tr('quran_settings')}
+      onClick={onClick}
+      sx={{ color: 'inherit' }}
+      data-testid="quran-settings-button"
+    >
+      <AssetIcon path="assets/icon/Quran_Settings.svg" size={24} colour="currentColor" />
+    </IconButton>
+  );
+}
+
+export function BismillahCard() {
+  return (
+    <Card
+      elevation={1}
+      role="img"
+      aria-label={BISMILLAH_TEXT}
+      data-testid="bismillah-card"
+      sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'center', bgcolor: 'card' }}
+    >
+      <AssetIcon path="assets/icon/Bismillah.svg" width="80%" height={48} colour="primary.main" />
+    </Card>
+  );
+}
+
+/** A packaged icon painted in one colour, with inline styles (the lists draw many of them). */
+export function MaskIcon({
+  path,
+  size,
+  colour,
+  style,
+}: {
+  path: string;
+  size: number;
+  colour: string;
+  style?: CSSProperties;
+}) {
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <span
+      aria-hidden
+      data-asset={path}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        backgroundColor: colour,
+        maskImage: url,
+        WebkitMaskImage: url,
+        maskSize: 'contain',
+        WebkitMaskSize: 'contain',
+        maskRepeat: 'no-repeat',
+        WebkitMaskRepeat: 'no-repeat',
+        maskPosition: 'center',
+        WebkitMaskPosition: 'center',
+        ...style,
+      }}
+    />
+  );
+}
+
+/** The numbered star of list rows and of verse ends. */
+export function StarNumber({
+  n,
+  path = 'assets/icon/Icon_Star.svg',
+  size = 40,
+}: {
+  n: string;
+  path?: string;
+  size?: number;
+}) {
+  const theme = useTheme();
+  return (
+    <span
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <MaskIcon
+        path={path}
+        size={size}
+        colour={theme.palette.primary.main}
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      {/* On the card's own colour, inside the ornament's open middle. */}
+      <span
+        style={{
+          position: 'relative',
+          fontSize: 12,
+          fontWeight: 700,
+          lineHeight: 1.2,
+          padding: '0 2px',
+          borderRadius: 4,
+          color: theme.palette.text.primary,
+          backgroundColor: theme.palette.background.paper,
+        }}
+      >
+        {translateText(n)}
+      </span>
+    </span>
+  );
+}
+
+export interface QuranListRowProps {
+  serial: string;
+  title: string;
+  subtitle: string;
+  arabic: string;
+  onTap: () => void;
+}
+
+/** One surah row of the Quran lists, online and offline. */
+export const QuranListRow = observer(function QuranListRow({
+  serial,
+  title,
+  subtitle,
+  arabic,
+  onTap,
+}: QuranListRowProps) {
+  const settings = Get.find(SettingsController);
+  const font = settings.selectedArabicFont;
+  return (
+    <Card elevation={1} sx={{ mx: 1.5, my: 0.75 }} data-testid="quran-list-row">
+      <CardActionArea
+        onClick={onTap}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}
+      >
+        <StarNumber n={serial} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: settings.translateFontSize, fontWeight: 500 }}>{title}</Typography>
+          <Typography sx={{ fontSize: Math.max(1, settings.translateFontSize - 3), color: 'text.secondary' }}>
+            {translateText(subtitle)}
+          </Typography>
+        </Box>
+        <Typography lang="ar" dir="rtl" sx={{ ...font, fontSize: settings.arabicFontSize, flexShrink: 0 }}>
+          {arabic}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+});
+
+/** The text of a page cut at every occurrence of the highlighted text, searched left to right. */
+export function splitHighlight(text: string, highlighted: string): { text: string; hit: boolean }[] {
+  if (highlighted === '') return [{ text, hit: false }];
+  const parts: { text: string; hit: boolean }[] = [];
+  let from = 0;
+  for (let at = text.indexOf(highlighted, from); at >= 0; at = text.indexOf(highlighted, from)) {
+    if (at > from) parts.push({ text: text.slice(from, at), hit: false });
+    parts.push({ text: highlighted, hit: true });
+    from = at + highlighted.length;
+  }
+  if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), hit: false });
+  return parts;
+}
+
+export interface PageBlockProps {
+  page: ChapterInfo;
+  /** Renders the bookmark button of the page. */
+  bookmark: ReactNode;
+  /** The offline reader draws the page text in 54 % black in a dark theme. */
+  offline?: boolean;
+  highlighted?: string;
+  /** Marks the text for paint timing. */
+  timing?: string;
+}
+
+/** A page of the Arabic tab: the page's text in the Quran frame, its number and its bookmark button. */
+export const QuranPageBlock = observer(function QuranPageBlock({
+  page,
+  bookmark,
+  offline = false,
+  highlighted = '',
+  timing,
+}: PageBlockProps) {
+  const theme = useTheme();
+  const settings = Get.find(SettingsController);
+  const dark = theme.palette.mode === 'dark';
+  const text = page.pageArabicAyah ?? '';
+  const font = settings.selectedArabicFont;
+  // Plain elements with inline styles: these blocks are the bulk of the reader's first paint.
+  return (
+    <div
+      data-testid="quran-page"
+      data-page-number={page.pageNumber}
+      style={{
+        backgroundColor: theme.palette.card,
+        backgroundImage: `url("${assetUrl('assets/icon/Quran_Frame.png')}")`,
+        backgroundSize: '100% 100%',
+        padding: pageFrameMargin(settings.arabicFontSize),
+      }}
+    >
+      <p
+        lang="ar"
+        dir="rtl"
+        {...paintTiming(timing)}
+        style={{
+          fontFamily: font.fontFamily,
+          fontWeight: font.fontWeight,
+          fontSize: settings.arabicFontSize,
+          textAlign: 'center',
+          lineHeight: 2,
+          color: offline && dark ? 'rgba(0,0,0,0.54)' : theme.palette.text.primary,
+          userSelect: 'text',
+          margin: 0,
+        }}
+      >
+        {splitHighlight(text, highlighted).map((part, i) =>
+          part.hit ? (
+            <mark key={i} style={{ color: '#FF1744', fontWeight: 700, backgroundColor: 'transparent' }}>
+              {part.text}
+            </mark>
+          ) : (
+            <span key={i}>{part.text}</span>
+          ),
+        )}
+      </p>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', alignItems: 'center', marginTop: 8 }}
+      >
+        <span />
+        <span
+          data-testid="page-number"
+          style={{
+            textAlign: 'center',
+            color: dark ? '#FFFFFF' : '#000000',
+            userSelect: 'text',
+            fontSize: 16,
+          }}
+        >
+          {page.pageNumber === undefined ? '' : translateText(String(page.pageNumber))}
+        </span>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{bookmark}</div>
+      </div>
+    </div>
+  );
+});
+
+export interface PageBookmarkButtonProps {
+  surahId: number;
+  page: ChapterInfo;
+  /** The name stored with the bookmark. */
+  suraName: string | undefined;
+}
+
+/** The bookmark button of one page: a check once the page is bookmarked, else a button that adds it. */
+export const PageBookmarkButton = observer(function PageBookmarkButton({
+  surahId,
+  page,
+  suraName,
+}: PageBookmarkButtonProps) {
+  const theme = useTheme();
+  const holder = Get.find(BookMarkController);
+  const id = bookMarkId(surahId, page.pageKey);
+  const label = `${tr('bookmark_this_page')} ${page.pageNumber ?? ''}`.trim();
+  if (holder.hasBookMark(id)) {
+    return (
+      <ItemIconButton
+        type="button"
+        aria-label={label}
+        aria-pressed
+        data-testid="bookmark-added"
+        onClick={() => showCustomSnackBar(tr('already_added_in_your_bookmark'), { isError: true })}
+      >
+        <CheckCircleOutlined color="primary" />
+      </ItemIconButton>
+    );
+  }
+  const add = () =>
+    void holder.insertBookMark(
+      BookMark.ofPage({
+        suraId: surahId,
+        suraName,
+        arabicText: page.pageArabicAyah,
+        pageKey: page.pageKey,
+        pageNumber: page.pageNumber,
+      }),
+    );
+  return (
+    <ItemIconButton
+      type="button"
+      aria-label={label}
+      aria-pressed={false}
+      data-testid="bookmark-add"
+      onClick={add}
+    >
+      <MaskIcon path="assets/icon/Icon_Bookmark.svg" size={24} colour={theme.palette.primary.main} />
+    </ItemIconButton>
+  );
+});
+
+/** A page's bookmark button, or nothing when the page cannot have a bookmark id (no surah number, a bad key). */
+export function PageBookmark(props: {
+  surahId: number | undefined;
+  page: ChapterInfo;
+  suraName: string | undefined;
+}) {
+  const { surahId, page } = props;
+  if (!isSurahNumber(surahId)) return null;
+  if (page.pageKey !== undefined && (!Number.isSafeInteger(page.pageKey) || page.pageKey < 0)) return null;
+  return <PageBookmarkButton surahId={surahId} page={page} suraName={props.suraName} />;
+}
+
+export interface VerseCardProps {
+  arabicName: string | undefined;
+  transliteration?: string | undefined;
+  translatedName: string | undefined;
+  versesNumber: number | undefined;
+  onShare: () => void;
+  timing?: string;
+}
+
+/** One verse with its translation, its number on the end-of-verse ornament and a share button. */
+export const VerseCard = observer(function VerseCard({
+  arabicName,
+  transliteration,
+  translatedName,
+  versesNumber,
+  onShare,
+  timing,
+}: VerseCardProps) {
+  const theme = useTheme();
+  const settings = Get.find(SettingsController);
+  const size = settings.translateFontSize;
+  const font = settings.selectedArabicFont;
+  const text = {
+    margin: 0,
+    fontSize: size,
+    textAlign: 'justify',
+    userSelect: 'text',
+    lineHeight: 1.5,
+  } as const;
+  return (
+    <div
+      data-testid="verse-card"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        padding: 12,
+        borderRadius: 4,
+        backgroundColor: theme.palette.background.paper,
+        boxShadow: theme.shadows[1],
+        color: theme.palette.text.primary,
+      }}
+    >
+      <p
+        lang="ar"
+        dir="rtl"
+        style={{
+          margin: 0,
+          fontFamily: font.fontFamily,
+          fontWeight: font.fontWeight,
+          fontSize: settings.arabicFontSize,
+          textAlign: 'right',
+          lineHeight: 2,
+          userSelect: 'text',
+        }}
+      >
+        {arabicName ?? ''}
+      </p>
+      {transliteration !== undefined && (
+        <p
+          style={{
+            ...text,
+            backgroundColor: theme.palette.action.hover,
+            borderRadius: 4,
+            padding: '4px 8px',
+          }}
+        >
+          {transliteration}
+        </p>
+      )}
+      {transliteration !== undefined && (
+        <hr style={{ border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: 0 }} />
+      )}
+      <p {...paintTiming(timing)} style={text} data-testid="verse-translation">
+        {translatedName ?? ''}
+      </p>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <StarNumber
+          n={versesNumber === undefined ? '' : String(versesNumber)}
+          path="assets/icon/Icon_End_Ayah.svg"
+          size={36}
+        />
+        <ItemIconButton
+          type="button"
+          aria-label={`${tr('share_ayah')} ${versesNumber ?? ''}`.trim()}
+          onClick={onShare}
+          data-testid="verse-share"
+        >
+          <MaskIcon path="assets/icon/Icon_Share.svg" size={22} colour={theme.palette.primary.main} />
+        </ItemIconButton>
+      </div>
+    </div>
+  );
+});
+
+/** The centred message of a reader that has nothing to show, with a way to try again. */
+export function NothingToShow({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }} data-testid="quran-nothing">
+      <Typography sx={{ color: 'primary.main' }}>{tr('no_data_found')}</Typography>
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry} sx={{ mt: 2, textTransform: 'none' }}>
+          {tr('try_again')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export type JuzItem = { kind: 'heading'; text: string } | { kind: 'row'; row: ChapterList };
+
+/** The juz list as one scrolling sequence: each juz's heading followed by its surahs. */
+export function juzItems(
+  juzs: readonly {
+    juzNumber: string | undefined;
+    juzTranslateName: string | undefined;
+    chapterList: readonly ChapterList[] | undefined;
+  }[],
+): JuzItem[] {
+  const items: JuzItem[] = [];
+  for (const juz of juzs) {
+    items.push({
+      kind: 'heading',
+      text: ` ${juz.juzTranslateName ?? ''}: ${translateText(juz.juzNumber ?? '')}`,
+    });
+    for (const row of juz.chapterList ?? []) items.push({ kind: 'row', row });
+  }
+  return items;
+}
+
+export const JuzHeading = observer(function JuzHeading({ text }: { text: string }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 18, color: 'primary.main', px: 2, pt: 1.5, pb: 0.5, whiteSpace: 'pre' }}
+    >
+      {text}
+    </Typography>
+  );
+});
