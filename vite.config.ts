@@ -19,10 +19,11 @@ export default defineConfig({
         icons: [{ src: '/assets/icon/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
       },
       workbox: {
-        // The shell is precached; packaged data is cached the first time it is used, so the
-        // offline Quran keeps working after one visit without bloating the install.
-        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
-        globIgnores: ['**/assets/mushaf/**', '**/assets/quran/**'],
+        // The shell, the translation tables and the packaged Quran are precached, so one visit is enough
+        // for the offline Quran in every translation (about 5 MB on the wire, compressed). The
+        // low-quality Mushaf pages are cached as they are viewed.
+        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}', 'assets/quran/**/*.json', 'assets/language/*.json'],
+        globIgnores: ['**/assets/mushaf/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/mushaf\//, /^\/about-app/, /^\/terms-and-conditions/, /^\/privacy-policy/],

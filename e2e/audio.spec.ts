@@ -57,13 +57,7 @@ const listPage = (page: Page) => page.locator('.halvenir-page[data-route="/audio
 async function openReciters(page: Page) {
   await startAsReturningUser(page);
   await expect(page.getByTestId('bottom-nav-page')).toBeVisible();
-  // The home screen's recitation tile is the way in; until the home screen has it, there is none.
-  const entry = page.getByText('Audio Quran', { exact: true }).first();
-  const present = await entry.waitFor({ timeout: 5000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!present, 'the home screen has no "Audio Quran" entry yet');
+  const entry = page.getByRole('button', { name: 'Audio Quran', exact: true });
   await entry.click();
   await expect(recitersPage(page).getByText('أمين الحارث')).toBeVisible();
 }

@@ -37,3 +37,15 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
 export async function requestCounts(request: APIRequestContext): Promise<Record<string, number>> {
   return (await (await request.get('/__control/requests')).json()) as Record<string, number>;
 }
+
+/** Waits until page transitions and other finite animations have ended (contrast checks read final colours). */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

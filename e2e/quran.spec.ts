@@ -2,7 +2,7 @@
 // bookmarks through a reload, the offline Quran from the service worker's cache, and the reading goal.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, requestCounts, resetBackend, startAsReturningUser } from './helpers';
+import { fault, requestCounts, resetBackend, startAsReturningUser, settle } from './helpers';
 
 const BENGALI = { selectedTranslatorId: '2', apiTranslateDropdown: '2. Muhiuddin Khan' };
 
@@ -118,7 +118,10 @@ test.describe('online', () => {
   });
 
   test('the list, the reader and its verse tab pass the accessibility checks', async ({ page }) => {
-    const violations = async () => (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    const violations = async () => {
+      await settle(page);
+      return (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+    };
     await startAsReturningUser(page);
     await openQuranFromHome(page);
     const list = route(page, '/suraList');

@@ -11,7 +11,7 @@ import { InternetController } from './controller/internet_controller';
 import { LocalizationController } from './controller/localization_controller';
 import { ThemeController } from './controller/theme_controller';
 import { getAppTheme } from './helper/theme_helper';
-import { RouteHelper } from './helper/route_helper';
+import { preloadRoutes, RouteHelper } from './helper/route_helper';
 import { Nav, NavigatorHost } from './kit/navigator';
 import { Get } from './kit/registry';
 import { translations, type TranslationMap } from './kit/translations';
@@ -100,5 +100,9 @@ export function setUpApp(map: TranslationMap): Messages {
 }
 
 export function MyApp() {
+  useEffect(() => {
+    const t = setTimeout(() => void preloadRoutes(), 1500);
+    return () => clearTimeout(t);
+  }, []);
   return <ThemePart />;
 }

@@ -6,14 +6,30 @@ import PlaceholderScreen from '../view/base/placeholder_screen';
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Loader = () => Promise<{ default: ComponentType<any> }>;
 
-// Every screen but the first is its own chunk, loaded when its route is first opened.
+const preloads: (() => Promise<unknown>)[] = [];
+
+// Every screen but the first is its own chunk. Once its code is there the screen is drawn directly: a
+// suspended first render would hold the page back for React's reveal throttle on every first open.
 function page(load: Loader, props: (argument: unknown) => Record<string, unknown> = () => ({})) {
-  const Screen = lazy(load);
-  return (argument: unknown): ReactNode => (
-    <Suspense fallback={null}>
-      <Screen {...props(argument)} />
-    </Suspense>
-  );
+  let loaded: ComponentType<any> | undefined;
+  const fetchCode = () => load().then((m) => (loaded = m.default));
+  const Screen = lazy(() => fetchCode().then((c) => ({ default: c })));
+  preloads.push(fetchCode);
+  return (argument: unknown): ReactNode => {
+    const Ready = loaded;
+    return Ready ? (
+      <Ready {...props(argument)} />
+    ) : (
+      <Suspense fallback={null}>
+        <Screen {...props(argument)} />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches every screen's code; run when the first screen is up, so later pages open at once (and offline). */
+export function preloadRoutes(): Promise<void> {
+  return Promise.allSettled(preloads.map((p) => p())).then(() => undefined);
 }
 
 const later = (title: string) => () => <PlaceholderScreen title={title} />;
@@ -24,6 +40,8 @@ export function parsePageArgument(argument: unknown): number | undefined {
   const text = String(argument as string | number);
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : undefined;
 }
+
+let table: RouteDef[] | undefined;
 
 export const RouteHelper = {
   languageSelection: '/languageSelection',
@@ -61,6 +79,11 @@ export const RouteHelper = {
   tasbeeh: '/tasbeeh',
 
   get routes(): RouteDef[] {
+    table ??= this.buildRoutes();
+    return table;
+  },
+
+  buildRoutes(): RouteDef[] {
     return [
       { name: this.languageSelection, builder: page(() => import('../view/screens/language/language_selection_screen')) },
       { name: this.splash, builder: () => <SplashScreen /> },

@@ -189,8 +189,12 @@ export class Navigator {
     return this.push('dialog', 'dialog', undefined, element, dismissible, backKeyCloses);
   }
 
-  bottomSheet(element: ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<unknown> {
-    return this.push('sheet', 'sheet', undefined, element, dismissible);
+  /** `label` names the sheet for assistive technology. */
+  bottomSheet(
+    element: ReactNode,
+    { dismissible = true, label }: { dismissible?: boolean; label?: string } = {},
+  ): Promise<unknown> {
+    return this.push('sheet', 'sheet', label, element, dismissible);
   }
 
   get isDialogOpen(): boolean {
@@ -342,7 +346,17 @@ export const NavigatorHost = observer(function NavigatorHost({
                   {e.element}
                 </Dialog>
               ) : (
-                <Drawer anchor="bottom" open onClose={onClose}>
+                <Drawer
+                  anchor="bottom"
+                  open
+                  onClose={onClose}
+                  slotProps={{
+                    paper: {
+                      role: 'dialog',
+                      'aria-label': typeof e.argument === 'string' ? e.argument : undefined,
+                    },
+                  }}
+                >
                   {e.element}
                 </Drawer>
               )}

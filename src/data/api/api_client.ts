@@ -199,7 +199,9 @@ export class ApiClient {
       }
     }
     const res = await this.getData(path);
-    await this.store(path, res);
+    // The caller does not wait for the cache write: encoding and storing a large body would delay
+    // the first paint of the screen that asked for it.
+    void this.store(path, res);
     return res;
   }
 

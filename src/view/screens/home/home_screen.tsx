@@ -22,15 +22,26 @@ const HomeScreen = observer(function HomeScreen() {
   }, [settings]);
   const name = settings.mosqueSettings?.data?.mosqueName;
   return (
-    <Box component="main" sx={{ p: 3, pt: 8, textAlign: 'center' }} data-testid="home-screen">
+    <Box
+      component="section"
+      sx={{
+        p: 3,
+        pt: 8,
+        textAlign: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+      data-testid="home-screen"
+    >
       <Typography variant="h5" component="h1" data-testid="mosque-name">
         {name ?? tr('app_name')}
       </Typography>
       <Typography sx={{ mt: 2, color: 'text.secondary' }}>{tr('coming_soon')}</Typography>
       {/* The Quran, online or from the packaged files, like the navigation's Quran page. */}
       <Button
-        variant="contained"
-        sx={{ mt: 3 }}
+        variant="outlined"
+        sx={{ mt: 3, minWidth: 200 }}
         onClick={() => {
           if (Get.find(InternetController).isConnected) void Nav.toNamed('/suraList');
           else
@@ -41,6 +52,9 @@ const HomeScreen = observer(function HomeScreen() {
         }}
       >
         {tr('holy_quran')}
+      </Button>
+      <Button variant="outlined" sx={{ mt: 2, minWidth: 200 }} onClick={() => void Nav.toNamed('/recters')}>
+        {tr('audio_quran')}
       </Button>
     </Box>
   );

@@ -243,7 +243,7 @@ export const QuranSettingsSheet = observer(function QuranSettingsSheet() {
 /** Shows the Quran settings sheet; it stays until its close button is pressed. */
 export function openBottomSheet(): void {
   Get.find(InternetController);
-  void Nav.bottomSheet(<QuranSettingsSheet />, { dismissible: false });
+  void Nav.bottomSheet(<QuranSettingsSheet />, { dismissible: false, label: tr('quran_settings') });
 }
 
 function SoonRow({
