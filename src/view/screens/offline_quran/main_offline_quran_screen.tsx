@@ -8,7 +8,7 @@ import { LoadingIndicator } from '../../base/loading_indicator';
 import { BookmarkTab } from '../quran/bookmark_tab';
 import { openBottomSheet } from '../quran/quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from '../quran/quran_tab_bar';
-import { juzItems, JuzHeading, QuranListRow, QuranSettingsButton } from '../quran/quran_widgets';
+import { JuzList, QuranListRow, QuranSettingsButton } from '../quran/quran_widgets';
 import { openOfflineSurah } from './offline_sura_detaile_screen';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
@@ -51,26 +51,7 @@ export const OfflineJuzListWidget = observer(function OfflineJuzListWidget() {
     void holder.loadJuzzList();
   }, [holder]);
   if (holder.isJuzListLoading || !holder.juzList) return <LoadingIndicator />;
-  const items = juzItems(holder.juzList.data ?? []);
-  return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={items}
-      itemContent={(_i, item) =>
-        item.kind === 'heading' ? (
-          <JuzHeading text={item.text} />
-        ) : (
-          <QuranListRow
-            serial={item.row.serialNumber ?? ''}
-            title={item.row.translatedName ?? ''}
-            subtitle={`${item.row.versesTranslateName ?? ''}: ${item.row.verseNumber ?? ''}`}
-            arabic={item.row.arabicName ?? ''}
-            onTap={() => openSurah(item.row.chapterId)}
-          />
-        )
-      }
-    />
-  );
+  return <JuzList juzs={holder.juzList.data ?? []} onOpen={openSurah} />;
 });
 
 /** The Quran from the packaged files, for use without a connection. */

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
 import '@fontsource/noto-naskh-arabic/arabic-700.css';
 import Box from '@mui/material/Box';
@@ -606,6 +607,35 @@ export function juzItems(
   }
   return items;
 }
+
+/** The juz list, online or offline: each juz's heading followed by its surahs. */
+export const JuzList = observer(function JuzList({
+  juzs,
+  onOpen,
+}: {
+  juzs: Parameters<typeof juzItems>[0];
+  onOpen: (chapterId: number | undefined) => void;
+}) {
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={juzItems(juzs)}
+      itemContent={(_i, item) =>
+        item.kind === 'heading' ? (
+          <JuzHeading text={item.text} />
+        ) : (
+          <QuranListRow
+            serial={item.row.serialNumber ?? ''}
+            title={item.row.translatedName ?? ''}
+            subtitle={`${item.row.versesTranslateName ?? ''}: ${item.row.verseNumber ?? ''}`}
+            arabic={item.row.arabicName ?? ''}
+            onTap={() => onOpen(item.row.chapterId)}
+          />
+        )
+      }
+    />
+  );
+});
 
 export const JuzHeading = observer(function JuzHeading({ text }: { text: string }) {
   return (

@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../base/custom_app_bar';
 import { BookmarkTab } from './bookmark_tab';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
-import { juzItems, JuzHeading, QuranListRow, QuranSettingsButton, SURA_DETAILE_ROUTE } from './quran_widgets';
+import { JuzList, QuranListRow, QuranSettingsButton, SURA_DETAILE_ROUTE } from './quran_widgets';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
 export const BOOKMARK_TAB = 2;
@@ -57,26 +57,7 @@ export const JuzListWidget = observer(function JuzListWidget() {
     void quran.fetchJuzListData();
   }, [quran]);
   if (quran.isJuzListLoading || !quran.juzListModel) return <QuranListShimmer />;
-  const items = juzItems(quran.juzListModel.data ?? []);
-  return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={items}
-      itemContent={(_i, item) =>
-        item.kind === 'heading' ? (
-          <JuzHeading text={item.text} />
-        ) : (
-          <QuranListRow
-            serial={item.row.serialNumber ?? ''}
-            title={item.row.translatedName ?? ''}
-            subtitle={`${item.row.versesTranslateName ?? ''}: ${item.row.verseNumber ?? ''}`}
-            arabic={item.row.arabicName ?? ''}
-            onTap={() => openSurah(item.row.chapterId)}
-          />
-        )
-      }
-    />
-  );
+  return <JuzList juzs={quran.juzListModel.data ?? []} onOpen={openSurah} />;
 });
 
 /** The online Quran home: the surah list, the juz list and the bookmarks. */
