@@ -116,7 +116,7 @@ test.describe('bottom navigation', () => {
 
     await openSettingsTab(page);
     await expect(
-      navbar(page).getByTestId('settings-screen').getByRole('button', { name: 'back', exact: true }),
+      navbar(page).getByTestId('settings-screen').getByRole('button', { name: 'Back', exact: true }),
     ).toHaveCount(0);
     await tab(page, 1).click();
     await expect(navbar(page).getByTestId('bottom-nav-page')).toHaveAttribute('data-page', '1');
@@ -175,7 +175,7 @@ test.describe('settings page', () => {
       await expect(screen.getByRole('heading', { name: row })).toBeVisible();
       await expect(screen.getByTestId('static-content-text')).toContainText(text);
       await expect(screen.getByTestId('static-content-progress')).toHaveCount(0);
-      await screen.getByRole('button', { name: 'back', exact: true }).click();
+      await screen.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(route(page, 'staticContent')).toHaveCount(0);
     }
 
@@ -185,8 +185,8 @@ test.describe('settings page', () => {
     await expect(licences.getByText('© 2026 Vestaroft')).toBeVisible();
     await licences.getByRole('button', { name: /^quran-json/ }).click();
     await expect(route(page, 'license')).toContainText('tanzil.net');
-    await route(page, 'license').getByRole('button', { name: 'back', exact: true }).click();
-    await licences.getByRole('button', { name: 'back', exact: true }).click();
+    await route(page, 'license').getByRole('button', { name: 'Back', exact: true }).click();
+    await licences.getByRole('button', { name: 'Back', exact: true }).click();
 
     // The store rows come with the backend settings, which the home tab fetched.
     await settings.getByRole('button', { name: 'Share the App' }).click();
