@@ -93,7 +93,11 @@ export function setUpApp(map: TranslationMap): Messages {
   translations.install(map, { languageCode: row0.languageCode, countryCode: row0.countryCode });
   // Registered lazily already: this builds the connectivity holder now, before the first page.
   Get.put(InternetController, new InternetController(), { fenix: true });
+  // The root's own holders are built before the first page, so no page owns them and none disposes
+  // them while the root still listens to them.
   Get.find(LocalizationController);
+  Get.find(ThemeController);
+  Get.find(HomeLayoutController);
   Nav.install(RouteHelper.routes);
   if (Nav.stack.length === 0) void Nav.toNamed(RouteHelper.splash);
   return new Messages(map);
