@@ -27,6 +27,8 @@ function readJson(file) {
 fs.mkdirSync('test-results', { recursive: true });
 for (const f of ['test-results/unit.json', 'test-results/e2e.json']) fs.rmSync(f, { force: true });
 
+// Generated data first: some unit tests read it back.
+run('generate', 'npm', ['run', 'gen']);
 run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.']);
 run('unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
@@ -37,7 +39,7 @@ if (unit) {
   skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 } else failed += 1;
 
-const built = run('build', 'npm', ['run', 'build']);
+const built = run('build', 'npx', ['vite', 'build']);
 if (built && !process.argv.includes('--no-e2e')) {
   run('browser', 'npx', ['playwright', 'test'], { CI: '1' });
   const e2e = readJson('test-results/e2e.json');
