@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
-import type { Chapter, ChapterInfo, PageVerses } from '../../../data/model/response/sura_detile_model';
-import { translateText } from '../../../helper/translate_text';
+import type { Chapter, ChapterInfo } from '../../../data/model/response/sura_detile_model';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { translations, tr } from '../../../kit/translations';
@@ -28,9 +27,9 @@ import {
   readSurahNumber,
   shareVerseText,
   showsBismillah,
-  VERSE_HEIGHT_GUESS,
   useWhileOnTop,
-  VerseCard,
+  VerseList,
+  verseItems,
 } from '../quran/quran_widgets';
 
 /** The name the offline surah page carries on the navigation stack (it is pushed, not a named route). */
@@ -144,21 +143,6 @@ export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabi
   );
 });
 
-type VerseItem =
-  | { kind: 'bismillah' }
-  | { kind: 'verse'; verse: PageVerses }
-  | { kind: 'page'; page: ChapterInfo };
-
-function offlineVerseItems(chapter: Chapter | undefined, pages: readonly ChapterInfo[]): VerseItem[] {
-  const items: VerseItem[] = [];
-  if (showsBismillah(chapter?.id)) items.push({ kind: 'bismillah' });
-  for (const page of pages) {
-    for (const verse of page.pageVerses ?? []) items.push({ kind: 'verse', verse });
-    items.push({ kind: 'page', page });
-  }
-  return items;
-}
-
 /** The offline verse tab: every verse with its translation and a share button. */
 export const OfflineAyanTranslationWidget = observer(function OfflineAyanTranslationWidget({
   onRetry,
@@ -170,46 +154,11 @@ export const OfflineAyanTranslationWidget = observer(function OfflineAyanTransla
   if (useWhileOnTop(holder.isSurahDetailLoading)) return <LoadingIndicator />;
   if (!detail) return <NothingToShow {...(onRetry ? { onRetry } : {})} />;
   const chapter = detail.data?.chapter;
-  const items = offlineVerseItems(chapter, detail.data?.chapterInfo ?? []);
+  const items = verseItems(chapter, detail.data?.chapterInfo ?? []);
   return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={items}
-      defaultItemHeight={VERSE_HEIGHT_GUESS}
-      initialItemCount={Math.min(FIRST_PAINT_ITEMS * 2, items.length)}
-      increaseViewportBy={{ top: 0, bottom: 200 }}
-      itemContent={(_i, item) => {
-        switch (item.kind) {
-          case 'bismillah':
-            return (
-              <Box sx={{ px: 1.5, pt: 1 }}>
-                <BismillahCard />
-              </Box>
-            );
-          case 'page':
-            return (
-              <p
-                style={{ textAlign: 'center', margin: 0, padding: '8px 0', fontSize: 16 }}
-                data-testid="verse-page-number"
-              >
-                {item.page.pageNumber === undefined ? '' : translateText(String(item.page.pageNumber))}
-              </p>
-            );
-          case 'verse': {
-            const v = item.verse;
-            return (
-              <div style={{ padding: '8px 12px 0' }}>
-                <VerseCard
-                  arabicName={v.arabicName}
-                  translatedName={v.translatedName}
-                  versesNumber={v.versesNumber}
-                  onShare={() => void shareVerseText(offlineShareText(v, chapter?.translatedName))}
-                />
-              </div>
-            );
-          }
-        }
-      }}
+    <VerseList
+      items={items}
+      onShare={(v) => void shareVerseText(offlineShareText(v, chapter?.translatedName))}
     />
   );
 });

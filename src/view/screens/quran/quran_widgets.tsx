@@ -17,7 +17,7 @@ import { BookMarkController } from '../../../controller/bookmark_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { BookMark, bookMarkId } from '../../../data/model/response/bookmark_model';
 import type { ChapterList } from '../../../data/model/response/juz_list_model';
-import type { ChapterInfo } from '../../../data/model/response/sura_detile_model';
+import type { Chapter, ChapterInfo, PageVerses } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
 import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
@@ -647,3 +647,78 @@ export const JuzHeading = observer(function JuzHeading({ text }: { text: string 
     </Typography>
   );
 });
+
+/** The verse tab, online or offline: the Bismillah, then each page's verses and its number. */
+export const VerseList = observer(function VerseList({
+  items,
+  withTransliteration = false,
+  onShare,
+}: {
+  items: VerseItem[];
+  withTransliteration?: boolean;
+  onShare: (verse: PageVerses) => void;
+}) {
+  return (
+    <Virtuoso
+      style={{ height: '100%' }}
+      data={items}
+      defaultItemHeight={VERSE_HEIGHT_GUESS}
+      initialItemCount={Math.min(FIRST_PAINT_ITEMS * 2, items.length)}
+      increaseViewportBy={{ top: 0, bottom: 200 }}
+      itemContent={(_i, item) => {
+        switch (item.kind) {
+          case 'bismillah':
+            return (
+              <Box sx={{ px: 1.5, pt: 1 }}>
+                <BismillahCard />
+              </Box>
+            );
+          case 'page':
+            return (
+              <p
+                style={{ textAlign: 'center', margin: 0, padding: '8px 0', fontSize: 16 }}
+                data-testid="verse-page-number"
+              >
+                {item.page.pageNumber === undefined ? '' : translateText(String(item.page.pageNumber))}
+              </p>
+            );
+          case 'verse': {
+            const v = item.verse;
+            return (
+              <div style={{ padding: '8px 12px 0' }}>
+                <VerseCard
+                  arabicName={v.arabicName}
+                  {...(withTransliteration ? { transliteration: v.englishTransliteration ?? '' } : {})}
+                  translatedName={v.translatedName}
+                  versesNumber={v.versesNumber}
+                  timing={item.first && withTransliteration ? 'quran-first-verse' : undefined}
+                  onShare={() => onShare(v)}
+                />
+              </div>
+            );
+          }
+        }
+      }}
+    />
+  );
+});
+
+type VerseItem =
+  | { kind: 'bismillah' }
+  | { kind: 'verse'; verse: PageVerses; first: boolean }
+  | { kind: 'page'; page: ChapterInfo };
+
+/** The verse tab as one scrolling sequence: the Bismillah, then each page's verses and its number. */
+export function verseItems(chapter: Chapter | undefined, pages: readonly ChapterInfo[]): VerseItem[] {
+  const items: VerseItem[] = [];
+  if (showsBismillah(chapter?.id)) items.push({ kind: 'bismillah' });
+  let first = true;
+  for (const page of pages) {
+    for (const verse of page.pageVerses ?? []) {
+      items.push({ kind: 'verse', verse, first });
+      first = false;
+    }
+    items.push({ kind: 'page', page });
+  }
+  return items;
+}

@@ -9,7 +9,6 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { QuranController } from '../../../controller/quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
-import type { Chapter, ChapterInfo, PageVerses } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
@@ -32,9 +31,9 @@ import {
   shareVerseText,
   showsBismillah,
   SURA_DETAILE_ROUTE,
-  VERSE_HEIGHT_GUESS,
   useWhileOnTop,
-  VerseCard,
+  VerseList,
+  verseItems,
 } from './quran_widgets';
 
 const FIRST = 1;
@@ -176,26 +175,6 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
   );
 });
 
-type VerseItem =
-  | { kind: 'bismillah' }
-  | { kind: 'verse'; verse: PageVerses; first: boolean }
-  | { kind: 'page'; page: ChapterInfo };
-
-/** The verse tab as one scrolling sequence: the Bismillah, then each page's verses and its number. */
-export function verseItems(chapter: Chapter | undefined, pages: readonly ChapterInfo[]): VerseItem[] {
-  const items: VerseItem[] = [];
-  if (showsBismillah(chapter?.id)) items.push({ kind: 'bismillah' });
-  let first = true;
-  for (const page of pages) {
-    for (const verse of page.pageVerses ?? []) {
-      items.push({ kind: 'verse', verse, first });
-      first = false;
-    }
-    items.push({ kind: 'page', page });
-  }
-  return items;
-}
-
 /** The verse tab: every verse with its transliteration, translation and share button. */
 export const AyanTranslationWidget = observer(function AyanTranslationWidget() {
   const quran = Get.find(QuranController);
@@ -212,46 +191,10 @@ export const AyanTranslationWidget = observer(function AyanTranslationWidget() {
   const chapter = model.data?.chapter;
   const items = verseItems(chapter, model.data?.chapterInfo ?? []);
   return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={items}
-      defaultItemHeight={VERSE_HEIGHT_GUESS}
-      initialItemCount={Math.min(FIRST_PAINT_ITEMS * 2, items.length)}
-      increaseViewportBy={{ top: 0, bottom: 200 }}
-      itemContent={(_i, item) => {
-        switch (item.kind) {
-          case 'bismillah':
-            return (
-              <Box sx={{ px: 1.5, pt: 1 }}>
-                <BismillahCard />
-              </Box>
-            );
-          case 'page':
-            return (
-              <p
-                style={{ textAlign: 'center', margin: 0, padding: '8px 0', fontSize: 16 }}
-                data-testid="verse-page-number"
-              >
-                {item.page.pageNumber === undefined ? '' : translateText(String(item.page.pageNumber))}
-              </p>
-            );
-          case 'verse': {
-            const v = item.verse;
-            return (
-              <div style={{ padding: '8px 12px 0' }}>
-                <VerseCard
-                  arabicName={v.arabicName}
-                  transliteration={v.englishTransliteration ?? ''}
-                  translatedName={v.translatedName}
-                  versesNumber={v.versesNumber}
-                  timing={item.first ? 'quran-first-verse' : undefined}
-                  onShare={() => void shareVerseText(onlineShareText(v, chapter?.translatedName))}
-                />
-              </div>
-            );
-          }
-        }
-      }}
+    <VerseList
+      items={items}
+      withTransliteration
+      onShare={(v) => void shareVerseText(onlineShareText(v, chapter?.translatedName))}
     />
   );
 });
