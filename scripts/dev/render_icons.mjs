@@ -3,6 +3,10 @@
 //
 //   node scripts/dev/render_icons.mjs
 //
+// Name files (as in SOURCES, or Bismillah.svg) to draw only those:
+//
+//   node scripts/dev/render_icons.mjs aiAssistant.png
+//
 // The PNGs are committed; the build does not run this.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -45,6 +49,61 @@ const compassTicks = () => {
     );
   }
   return ticks.join('');
+};
+
+
+// A fixed pseudo-random sequence, so the starry skies come out the same on every run.
+const seeded = (seed) => () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+};
+
+const stars = (seed, count, w, h, colour) => {
+  const rnd = seeded(seed);
+  const dots = [];
+  for (let i = 0; i < count; i++) {
+    const x = (rnd() * w).toFixed(1);
+    const y = (rnd() * h).toFixed(1);
+    const r = (0.8 + rnd() * 1.8).toFixed(1);
+    const o = (0.35 + rnd() * 0.6).toFixed(2);
+    dots.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="${colour}" opacity="${o}"/>`);
+  }
+  return dots.join('');
+};
+
+const sparkle = (cx, cy, r, fill) =>
+  `<path d="M${cx} ${cy - r}Q${cx + r * 0.18} ${cy - r * 0.18} ${cx + r} ${cy}Q${cx + r * 0.18} ${cy + r * 0.18} ${cx} ${cy + r}Q${cx - r * 0.18} ${cy + r * 0.18} ${cx - r} ${cy}Q${cx - r * 0.18} ${cy - r * 0.18} ${cx} ${cy - r}z" fill="${fill}"/>`;
+
+const dome = (cx, base, r, fill) =>
+  `<path d="M${cx - r} ${base}C${cx - r} ${base - r * 1.2} ${cx - r * 0.25} ${base - r * 1.45} ${cx} ${base - r * 1.9}C${cx + r * 0.25} ${base - r * 1.45} ${cx + r} ${base - r * 1.2} ${cx + r} ${base}z" fill="${fill}"/>`;
+
+const minaret = (x, base, w, h, fill) =>
+  `<rect x="${x - w / 2}" y="${base - h}" width="${w}" height="${h}" fill="${fill}"/>` +
+  `<rect x="${x - w / 2 - 5}" y="${base - h * 0.72}" width="${w + 10}" height="7" rx="2" fill="${fill}"/>` +
+  `<path d="M${x - w / 2} ${base - h}L${x} ${base - h - w * 2.2}L${x + w / 2} ${base - h}z" fill="${fill}"/>` +
+  `<path d="M${x} ${base - h - w * 2.2}v-12" stroke="${fill}" stroke-width="3"/>`;
+
+const skyline = (base, fill) =>
+  [
+    minaret(150, base, 22, 190, fill),
+    minaret(930, base, 22, 190, fill),
+    `<rect x="240" y="${base - 110}" width="600" height="110" fill="${fill}"/>`,
+    dome(540, base - 110, 120, fill),
+    dome(340, base - 110, 56, fill),
+    dome(740, base - 110, 56, fill),
+    `<path d="M540 ${base - 338}v-26" stroke="${fill}" stroke-width="4"/>`,
+    minaret(250, base, 16, 130, fill),
+    minaret(830, base, 16, 130, fill),
+    `<rect x="0" y="${base - 26}" width="1080" height="${480 - base + 26}" fill="${fill}"/>`,
+  ].join('');
+
+const arches = (base, y, fill) => {
+  const out = [];
+  for (let i = 0; i < 7; i++) {
+    const x = 290 + i * 83;
+    out.push(`<path d="M${x} ${base}v-${y - 16}a16 16 0 0 1 32 0v${y - 16}z" fill="${fill}"/>`);
+  }
+  return out.join('');
 };
 
 const SOURCES = {
@@ -134,6 +193,64 @@ const SOURCES = {
       <path d="M48 214c10-42 42-64 80-64s70 22 80 64a124 124 0 0 1-160 0z" fill="#8A94A6"/>
     </svg>`,
   },
+  // A friendly helper's mark: a speech bubble with a smile, on a green disc.
+  'aiAssistant.png': {
+    size: [256, 256],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
+      <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3C9A70"/><stop offset="1" stop-color="${DEEP_GREEN}"/></linearGradient></defs>
+      <circle cx="128" cy="128" r="120" fill="url(#a)"/>
+      <circle cx="128" cy="128" r="108" fill="none" stroke="#FFFFFF" stroke-opacity=".22" stroke-width="3"/>
+      <path d="M78 70h100a22 22 0 0 1 22 22v56a22 22 0 0 1-22 22h-46l-30 26v-26H78a22 22 0 0 1-22-22V92a22 22 0 0 1 22-22z" fill="#FFFFFF"/>
+      <circle cx="104" cy="114" r="10" fill="${DEEP_GREEN}"/><circle cx="152" cy="114" r="10" fill="${DEEP_GREEN}"/>
+      <path d="M104 140c13 12 35 12 48 0" fill="none" stroke="${DEEP_GREEN}" stroke-width="8" stroke-linecap="round"/>
+      ${sparkle(196, 62, 22, GOLD)}${sparkle(172, 44, 9, GOLD)}
+    </svg>`,
+  },
+  // The home screen's header: a mosque against an evening sky.
+  'modern-icons/svg/illustration_mosque_header.png': {
+    size: [1080, 480],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 480">
+      <defs>
+        <linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B3D35"/><stop offset=".65" stop-color="${GREEN}"/><stop offset="1" stop-color="#5FAE86"/></linearGradient>
+        <radialGradient id="g" cx=".5" cy=".95" r=".6"><stop offset="0" stop-color="${GOLD}" stop-opacity=".45"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="1080" height="480" fill="url(#s)"/>
+      <rect width="1080" height="480" fill="url(#g)"/>
+      ${stars(7, 70, 1080, 260, '#FFFFFF')}
+      <path d="M902 52a54 54 0 1 0 40 96 44 44 0 1 1-40-96z" fill="${GOLD}"/>
+      ${sparkle(960, 70, 12, GOLD)}
+      <path d="M0 430C200 400 360 420 540 410S880 395 1080 420V480H0z" fill="${DEEP_GREEN}" opacity=".55"/>
+      ${skyline(450, DEEP_GREEN)}
+      ${arches(424, 54, '#E0B54A')}
+      <rect x="0" y="450" width="1080" height="30" fill="#06342D"/>
+    </svg>`,
+  },
+  // An open Quran on its stand under a night sky with a crescent.
+  'modern-icons/svg/illustration_quran_night.png': {
+    size: [1080, 480],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 480">
+      <defs>
+        <linearGradient id="n" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0E1726"/><stop offset=".7" stop-color="${NAVY}"/><stop offset="1" stop-color="#0B3D35"/></linearGradient>
+        <radialGradient id="l" cx=".5" cy=".62" r=".42"><stop offset="0" stop-color="${GOLD}" stop-opacity=".5"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/></radialGradient>
+        <linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFDF5"/><stop offset="1" stop-color="#EFE6CC"/></linearGradient>
+      </defs>
+      <rect width="1080" height="480" fill="url(#n)"/>
+      ${stars(23, 110, 1080, 320, '#FFFFFF')}
+      ${sparkle(180, 90, 14, '#FFFFFF')}${sparkle(860, 210, 10, '#FFFFFF')}${sparkle(300, 200, 8, GOLD)}
+      <path d="M760 40a78 78 0 1 0 58 138 64 64 0 1 1-58-138z" fill="${GOLD}"/>
+      <rect width="1080" height="480" fill="url(#l)"/>
+      <path d="M0 440C240 420 420 430 540 428S860 418 1080 438V480H0z" fill="#0B3D35"/>
+      <path d="M540 250C490 214 420 200 330 206v150c90-6 160 8 210 44 50-36 120-50 210-44V206c-90-6-160 8-210 44z" fill="${GOLD_DARK}"/>
+      <path d="M540 238C492 204 426 192 344 196v148c82-4 148 8 196 42 48-34 114-46 196-42V196c-82-4-148 8-196 42z" fill="url(#p)"/>
+      <path d="M540 238v148" stroke="${GOLD_DARK}" stroke-width="4"/>
+      <g stroke="${NAVY}" stroke-opacity=".28" stroke-width="5" stroke-linecap="round" fill="none">
+        <path d="M372 232c46-1 86 8 138 28M372 262c46-1 86 8 138 28M372 292c46-1 86 8 138 28M372 322c46-1 86 8 138 28"/>
+        <path d="M570 260c52-20 92-29 138-28M570 290c52-20 92-29 138-28M570 320c52-20 92-29 138-28M570 350c52-20 92-29 138-28"/>
+      </g>
+      <path d="M380 380 700 462M700 380 380 462" stroke="#7A4E23" stroke-width="20" stroke-linecap="round"/>
+      <path d="M380 380 700 462M700 380 380 462" stroke="${GOLD}" stroke-opacity=".35" stroke-width="6" stroke-linecap="round"/>
+    </svg>`,
+  },
 };
 
 function chromiumPath() {
@@ -183,12 +300,17 @@ async function renderBismillah(page, file) {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const only = process.argv.slice(2);
+  const wanted = (name) => only.length === 0 || only.includes(name);
   for (const [name, src] of Object.entries(SOURCES)) {
+    if (!wanted(name)) continue;
     await renderSvg(page, src.svg, src.size, path.join(out, name));
     console.log(`drew ${name}`);
   }
-  await renderBismillah(page, path.join(out, 'Bismillah.svg'));
-  console.log('drew Bismillah.svg');
+  if (wanted('Bismillah.svg')) {
+    await renderBismillah(page, path.join(out, 'Bismillah.svg'));
+    console.log('drew Bismillah.svg');
+  }
 } finally {
   await browser.close();
 }
