@@ -6,7 +6,7 @@ import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
-import { LanguageWidget } from './widget/language_widget';
+import { LanguageList } from './widget/language_widget';
 
 // Fetched while the flag is written, so this screen stays until the bottom navigation can appear.
 const preloadBottomNavbar = () => import('../../base/bottom_navbar/bottom_navbar_screen');
@@ -25,16 +25,7 @@ const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {
     >
       <CustomAppBar title="language_settings" showBackButton={false} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', py: 1 }}>
-        <Box role="radiogroup" aria-label={tr('language_settings')}>
-          {localization.languages.map((row, i) => (
-            <LanguageWidget
-              key={`${row.languageCode}_${row.countryCode}`}
-              languageModel={row}
-              localizationController={localization}
-              index={i}
-            />
-          ))}
-        </Box>
+        <LanguageList localization={localization} />
       </Box>
       <Box sx={{ p: 2, flexShrink: 0 }}>
         <CustomButton

@@ -28,6 +28,7 @@ import {
   shareVerseText,
   showsBismillah,
   useWhileOnTop,
+  SurahNavBar,
   VerseList,
   verseItems,
 } from '../quran/quran_widgets';
@@ -172,20 +173,10 @@ const OfflineNavigationButtons = observer(function OfflineNavigationButtons() {
     </Button>
   );
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        px: 1,
-        py: 0.5,
-        flexShrink: 0,
-        borderTop: 1,
-        borderColor: 'divider',
-      }}
-    >
+    <SurahNavBar>
       {button('previous_sura', current >= 2, current - 1)}
       {button('next_sura', current <= 113, current + 1)}
-    </Box>
+    </SurahNavBar>
   );
 });
 

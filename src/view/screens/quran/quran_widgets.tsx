@@ -722,3 +722,22 @@ export function verseItems(chapter: Chapter | undefined, pages: readonly Chapter
   }
   return items;
 }
+
+/** The bar under a reader holding its previous and next buttons. */
+export function SurahNavBar({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: 1,
+        py: 0.5,
+        flexShrink: 0,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

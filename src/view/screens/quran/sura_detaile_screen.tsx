@@ -32,6 +32,7 @@ import {
   showsBismillah,
   SURA_DETAILE_ROUTE,
   useWhileOnTop,
+  SurahNavBar,
   VerseList,
   verseItems,
 } from './quran_widgets';
@@ -96,20 +97,10 @@ function NavButton({
 const NavigationButtons = observer(function NavigationButtons() {
   const { previous, next } = neighbourSurahs(Get.find(QuranController).currentSuraId);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        px: 1,
-        py: 0.5,
-        flexShrink: 0,
-        borderTop: 1,
-        borderColor: 'divider',
-      }}
-    >
+    <SurahNavBar>
       <NavButton label="previous_sura" target={previous} isLeftIcon />
       <NavButton label="next_sura" target={next} isLeftIcon={false} />
-    </Box>
+    </SurahNavBar>
   );
 });
 

@@ -9,7 +9,7 @@ import { LocalizationController } from '../../../../controller/localization_cont
 import { Get } from '../../../../kit/registry';
 import { tr } from '../../../../kit/translations';
 import { AssetIcon } from '../../../base/asset_icon';
-import { LanguageWidget } from './language_widget';
+import { LanguageList } from './language_widget';
 
 /** The language tile of the settings page: closed at first; opened, every language row (the page scrolls). */
 export const LanguageDWWidget = observer(function LanguageDWWidget() {
@@ -32,16 +32,7 @@ export const LanguageDWWidget = observer(function LanguageDWWidget() {
         </Box>
       </AccordionSummary>
       <AccordionDetails id="language-settings-rows" sx={{ px: 0 }}>
-        <Box role="radiogroup" aria-label={tr('language_settings')}>
-          {localization.languages.map((row, i) => (
-            <LanguageWidget
-              key={`${row.languageCode}_${row.countryCode}`}
-              languageModel={row}
-              localizationController={localization}
-              index={i}
-            />
-          ))}
-        </Box>
+        <LanguageList localization={localization} />
       </AccordionDetails>
     </Accordion>
   );

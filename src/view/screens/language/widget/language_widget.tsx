@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { LocalizationController } from '../../../../controller/localization_controller';
 import type { LanguageModel } from '../../../../data/model/response/language_model';
+import { tr } from '../../../../kit/translations';
 import { AppConstants } from '../../../../util/app_constants';
 import { AssetImage } from '../../../base/asset_icon';
 import { flagUrl } from './flags';
@@ -99,3 +100,23 @@ export const LanguageWidget = observer(function LanguageWidget({
 });
 
 export default LanguageWidget;
+
+/** The 43 rows as one radio group, as both language lists show them. */
+export const LanguageList = observer(function LanguageList({
+  localization,
+}: {
+  localization: LocalizationController;
+}) {
+  return (
+    <Box role="radiogroup" aria-label={tr('language_settings')}>
+      {localization.languages.map((row, i) => (
+        <LanguageWidget
+          key={`${row.languageCode}_${row.countryCode}`}
+          languageModel={row}
+          localizationController={localization}
+          index={i}
+        />
+      ))}
+    </Box>
+  );
+});
