@@ -170,6 +170,34 @@ describe('InternetController', () => {
     expect(c.isConnected).toBe(false);
   });
 
+  test('a request that finds no network counts as offline although the device says online', async () => {
+    const seen = messages();
+    Get.lazyPut(InternetController, () => new InternetController(), { fenix: true });
+    const c = Get.find(InternetController);
+    await vi.runAllTimersAsync();
+    expect([c.isConnected, c.deviceOnline]).toEqual([true, true]);
+
+    c.reportNetworkFailure();
+    c.reportNetworkFailure();
+    expect([c.isConnected, c.deviceOnline, seen]).toEqual([false, true, ['OFF']]);
+    // A switch between networks that keeps the device "online" is a new chance.
+    listeners.forEach((l) => l(['mobile']));
+    expect([c.isConnected, seen]).toEqual([true, ['OFF', 'ON']]);
+
+    c.reportNetworkFailure();
+    c.reportNetworkReached();
+    expect([c.isConnected, seen]).toEqual([true, ['OFF', 'ON', 'OFF', 'ON']]);
+
+    // A fresh check trusts the device again; the next request decides.
+    c.reportNetworkFailure();
+    await c.checkConnection();
+    expect(c.isConnected).toBe(true);
+    current = ['none'];
+    await c.checkConnection();
+    c.reportNetworkReached();
+    expect([c.isConnected, c.deviceOnline]).toEqual([false, false]);
+  });
+
   test('registering again from the root keeps one listener; a re-created holder replaces it', () => {
     Get.lazyPut(InternetController, () => new InternetController(), { fenix: true });
     Get.put(InternetController, new InternetController(), { fenix: true });

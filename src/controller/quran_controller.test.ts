@@ -311,3 +311,43 @@ describe('overlapping fetches', () => {
     expect(c.suraListModel?.data?.[0]?.translateName).toBe('সূচনা');
   });
 });
+
+describe('why a fetch brought nothing, and what it says about the network', () => {
+  test.each([
+    ['no answer at all', 'fail' as Reply, 'network', false],
+    ['a server error', { status: 500, body: '{"message":"down"}' } as Reply, 'answer', true],
+    ['a portal page with 200', { status: 200, body: '<!doctype html><p>sign in</p>', type: 'text/html' } as Reply, 'answer', true],
+  ])('%s: the error field says %s; the connectivity holder hears of it', async (_n, reply, failure, reached) => {
+    const { Get } = await import('../kit/registry');
+    const { InternetController } = await import('./internet_controller');
+    Get.reset();
+    const internet = new InternetController();
+    Get.put(InternetController, internet);
+    const failed = vi.spyOn(internet, 'reportNetworkFailure');
+    const through = vi.spyOn(internet, 'reportNetworkReached');
+    const { c, answer } = await setUp();
+    answer('/api/chapters?translator_id=1', reply);
+    await c.fetchSuraListData();
+    expect([c.suraListModel, c.suraListError]).toEqual([undefined, failure]);
+    expect([failed.mock.calls.length, through.mock.calls.length]).toEqual(reached ? [0, 1] : [1, 0]);
+
+    // A good answer clears the error; the same answer again from the cache says nothing of the network.
+    answer('/api/chapters?translator_id=1', json(chapters('The Opener')));
+    await c.fetchSuraListData();
+    expect(c.suraListError).toBeUndefined();
+    const heard = through.mock.calls.length + failed.mock.calls.length;
+    await c.fetchSuraListData();
+    expect(through.mock.calls.length + failed.mock.calls.length).toBe(heard);
+    Get.reset();
+  });
+
+  test('the page set names its surah; a failed next surah keeps the old set under its own number', async () => {
+    const { c, answer } = await setUp();
+    answer('/api/verses/4?translator_id=1', json(surah(4)));
+    await c.fetchSuraDetaileData('4');
+    expect([c.suraDetaileSurah, c.suraDetaileRequested, c.suraDetaileError]).toEqual([4, 4, undefined]);
+    await c.fetchSuraDetaileData(5);
+    expect(c.suraDetaileModel?.data?.chapter?.id).toBe(4);
+    expect([c.suraDetaileSurah, c.suraDetaileRequested, c.suraDetaileError]).toEqual([4, 5, 'network']);
+  });
+});

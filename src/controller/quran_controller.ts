@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ApiResponse } from '../data/model/response/api_response';
+import { ApiResponse } from '../data/model/response/api_response';
 import { JuzListModel } from '../data/model/response/juz_list_model';
 import { SifatNameDetailsModel } from '../data/model/response/sifat_name_details_model';
 import { SifatNameListModel } from '../data/model/response/sifat_name_list_model';
 import { SuraDetaileModel } from '../data/model/response/sura_detile_model';
 import { SuraListModel } from '../data/model/response/sura_list_model';
 import type { QuranRepo } from '../data/repository/quran_repo';
+import { Get } from '../kit/registry';
+import { InternetController } from './internet_controller';
 
 type Kind = 'suraList' | 'juzList' | 'suraDetaile' | 'sifatList' | 'sifatDetails';
 
@@ -15,6 +17,22 @@ type FlagField =
   | 'isSuraDetaileLoading'
   | 'isSifatNameListLoading'
   | 'isSifatNameDetailsLoading';
+
+/**
+ * Why the newest fetch of a kind brought no model: "network" when no answer came (no connection, a
+ * time-out), "answer" when the backend answered with an error or with something unreadable.
+ */
+export type LoadFailure = 'network' | 'answer';
+
+type ErrorField = 'suraListError' | 'juzListError' | 'suraDetaileError' | 'sifatNameListError' | 'sifatNameDetailsError';
+
+const ERROR_OF: Record<Kind, ErrorField> = {
+  suraList: 'suraListError',
+  juzList: 'juzListError',
+  suraDetaile: 'suraDetaileError',
+  sifatList: 'sifatNameListError',
+  sifatDetails: 'sifatNameDetailsError',
+};
 
 export interface TranslatorArg {
   translatorId?: string | number | undefined;
@@ -33,6 +51,15 @@ export class QuranController {
   isSuraListLoading = false;
   isSuraDetaileLoading = false;
   currentSuraId: number | undefined = undefined;
+  /** The surah `suraDetaileModel` holds, as it was asked for. */
+  suraDetaileSurah: number | undefined = undefined;
+  /** The surah of the newest page-set fetch. */
+  suraDetaileRequested: number | undefined = undefined;
+  suraListError: LoadFailure | undefined = undefined;
+  juzListError: LoadFailure | undefined = undefined;
+  suraDetaileError: LoadFailure | undefined = undefined;
+  sifatNameListError: LoadFailure | undefined = undefined;
+  sifatNameDetailsError: LoadFailure | undefined = undefined;
 
   // Each kind of fetch counts its requests; only the answer to the newest one may land.
   private readonly latest: Record<Kind, number> = {
@@ -56,6 +83,13 @@ export class QuranController {
       isSuraListLoading: observable,
       isSuraDetaileLoading: observable,
       currentSuraId: observable,
+      suraDetaileSurah: observable,
+      suraDetaileRequested: observable,
+      suraListError: observable,
+      juzListError: observable,
+      suraDetaileError: observable,
+      sifatNameListError: observable,
+      sifatNameDetailsError: observable,
       setCurrentSuraId: action,
     });
   }
@@ -75,10 +109,8 @@ export class QuranController {
     return this.run(
       'suraList',
       'isSuraListLoading',
-      async () => {
-        const res = await this.quranRepo.getSuraListRepo(this.translatorId(arg));
-        return ok(res, SuraListModel.fromJson);
-      },
+      () => this.quranRepo.getSuraListRepo(this.translatorId(arg)),
+      SuraListModel.fromJson,
       (m) => (this.suraListModel = m),
     );
   }
@@ -87,23 +119,25 @@ export class QuranController {
     return this.run(
       'juzList',
       'isJuzListLoading',
-      async () => {
-        const res = await this.quranRepo.getJuzListRepo(this.translatorId(arg));
-        return ok(res, JuzListModel.fromJson);
-      },
+      () => this.quranRepo.getJuzListRepo(this.translatorId(arg)),
+      JuzListModel.fromJson,
       (m) => (this.juzListModel = m),
     );
   }
 
   fetchSuraDetaileData(suraId: string | number, arg: TranslatorArg = {}): Promise<void> {
+    const n = Number(suraId);
+    const surah = Number.isInteger(n) ? n : undefined;
+    runInAction(() => (this.suraDetaileRequested = surah));
     return this.run(
       'suraDetaile',
       'isSuraDetaileLoading',
-      async () => {
-        const res = await this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg));
-        return ok(res, SuraDetaileModel.fromJson);
+      () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg)),
+      SuraDetaileModel.fromJson,
+      (m) => {
+        this.suraDetaileModel = m;
+        this.suraDetaileSurah = surah;
       },
-      (m) => (this.suraDetaileModel = m),
     );
   }
 
@@ -111,9 +145,8 @@ export class QuranController {
     return this.run(
       'sifatList',
       'isSifatNameListLoading',
-      async () => {
-        return ok(await this.quranRepo.getSifatNameRepo(), SifatNameListModel.fromJson);
-      },
+      () => this.quranRepo.getSifatNameRepo(),
+      SifatNameListModel.fromJson,
       (m) => (this.sifatNameListModel = m),
     );
   }
@@ -122,37 +155,52 @@ export class QuranController {
     return this.run(
       'sifatDetails',
       'isSifatNameDetailsLoading',
-      async () => {
-        return ok(await this.quranRepo.getSifatNameDetailsRepo(id), SifatNameDetailsModel.fromJson);
-      },
+      () => this.quranRepo.getSifatNameDetailsRepo(id),
+      SifatNameDetailsModel.fromJson,
       (m) => (this.sifatNameDetailsModel = m),
     );
   }
 
   /**
    * Flag on, load, store a parsed model, flag off. Never throws: a failed or unreadable answer keeps
-   * the previous model. An answer to a request that a newer one of the same kind has overtaken is
-   * dropped, and only the newest request clears the flag, so the flag ends once the last one ends.
+   * the previous model and says why in the kind's error field. An answer to a request that a newer
+   * one of the same kind has overtaken is dropped, and only the newest request clears the flag, so
+   * the flag ends once the last one ends.
    */
   private async run<T>(
     kind: Kind,
     flag: FlagField,
-    load: () => Promise<T | undefined>,
+    load: () => Promise<ApiResponse>,
+    fromJson: (json: unknown) => T,
     store: (model: T) => void,
   ): Promise<void> {
     const ticket = ++this.latest[kind];
     runInAction(() => (this[flag] = true));
+    let failure: LoadFailure | undefined = 'answer';
     try {
-      const model = await load();
-      if (model !== undefined && ticket === this.latest[kind]) runInAction(() => store(model));
+      const res = await load();
+      reportNetwork(res);
+      if (res.statusCode === ApiResponse.failure().statusCode) failure = 'network';
+      const model = res.statusCode === 200 ? fromJson(res.body) : undefined;
+      if (model !== undefined && ticket === this.latest[kind]) {
+        failure = undefined;
+        runInAction(() => store(model));
+      }
     } catch (e) {
       console.debug(`${kind} fetch failed`, e);
     } finally {
-      if (ticket === this.latest[kind]) runInAction(() => (this[flag] = false));
+      if (ticket === this.latest[kind])
+        runInAction(() => {
+          this[ERROR_OF[kind]] = failure;
+          this[flag] = false;
+        });
     }
   }
 }
 
-function ok<T>(res: ApiResponse, fromJson: (json: unknown) => T): T | undefined {
-  return res.statusCode === 200 ? fromJson(res.body) : undefined;
+/** Tells the connectivity holder what a request found; answers from the cache say nothing about the network. */
+function reportNetwork(res: ApiResponse): void {
+  if (!Get.isRegistered(InternetController)) return;
+  if (res.statusCode === ApiResponse.failure().statusCode) Get.find(InternetController).reportNetworkFailure();
+  else if (!(res.statusText ?? '').startsWith('OK (cached')) Get.find(InternetController).reportNetworkReached();
 }

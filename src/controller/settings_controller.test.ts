@@ -86,6 +86,18 @@ describe('reading settings and translators', () => {
     ]);
   });
 
+  test.each([
+    ['far above', 400, 99, 40, 24],
+    ['below', 3, 0.5, 14, 12],
+    ['negative', -22, -14, 14, 12],
+    ['at the ends', 40, 12, 40, 12],
+    ['not finite', Number.POSITIVE_INFINITY, Number.NaN, 22, 14],
+  ])('stored sizes %s are read within the sliders\' ranges', async (_n, arabic, translation, a, t) => {
+    const { c } = await setUp({}, { arabic_font_size_key: arabic, tanslate_font_size_key: translation });
+    c.onInit();
+    expect([c.arabicFontSize, c.translateFontSize]).toEqual([a, t]);
+  });
+
   test.each([['{"status":true}'], ['not json'], ['{"data":[{"id":"one"}]}']])(
     'a translator file %s leaves the list empty and the flag down',
     async (text) => {

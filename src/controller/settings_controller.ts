@@ -19,6 +19,19 @@ export interface TranslatorItem {
 
 export const translatorLabel = (id: number, fullName: string): string => `${id}. ${fullName}`;
 
+/** The ranges of the reader's size sliders; a stored size outside them is brought back inside. */
+export const ARABIC_FONT_RANGE = { min: 14, max: 40 } as const;
+export const TRANSLATE_FONT_RANGE = { min: 12, max: 24 } as const;
+
+/** A stored size within its slider's range; a value that is no finite number is not used. */
+export function clampFontSize(
+  value: number | undefined,
+  range: { readonly min: number; readonly max: number },
+): number | undefined {
+  if (value === undefined || !Number.isFinite(value)) return undefined;
+  return Math.min(range.max, Math.max(range.min, value));
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** App-wide settings: reading preferences, the translator choice, the backend settings and the haram list. */
@@ -113,12 +126,14 @@ export class SettingsController {
   }
 
   getArabicFontSizeFromLocalStorage(): void {
-    const v = this.prefs.getDouble('arabic_font_size_key');
+    // A size saved by an older build or edited by hand can be far outside what the slider offers,
+    // and the sheet could not bring it back.
+    const v = clampFontSize(this.prefs.getDouble('arabic_font_size_key'), ARABIC_FONT_RANGE);
     if (v !== undefined) this.arabicFontSize = v;
   }
 
   getTranslateFontSizeFromLocalStorage(): void {
-    const v = this.prefs.getDouble('tanslate_font_size_key');
+    const v = clampFontSize(this.prefs.getDouble('tanslate_font_size_key'), TRANSLATE_FONT_RANGE);
     if (v !== undefined) this.translateFontSize = v;
   }
 
