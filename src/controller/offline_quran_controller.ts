@@ -39,6 +39,8 @@ export class OfflineQuranController {
   surahs: OfflineSurahListModel[] = [];
   isSurahDetailLoading = true;
   suraDetail: SuraDetaileModel | undefined = undefined;
+  /** The surah `suraDetail` was loaded for. */
+  suraDetailSurah: number | undefined = undefined;
   currentSurah: number | undefined = undefined;
   isJuzListLoading = true;
   juzList: JuzListModel | undefined = undefined;
@@ -78,6 +80,7 @@ export class OfflineQuranController {
       surahs: observableRef,
       isSurahDetailLoading: observable,
       suraDetail: observableRef,
+      suraDetailSurah: observable,
       currentSurah: observable,
       isJuzListLoading: observable,
       juzList: observableRef,
@@ -142,7 +145,11 @@ export class OfflineQuranController {
         throw new TypeError('Unexpected JSON format');
       const model = SuraDetaileModel.fromJson(body);
       // A load overtaken by a newer one must not replace the newer surah.
-      if (ticket === this.latestSurahLoad) runInAction(() => (this.suraDetail = model));
+      if (ticket === this.latestSurahLoad)
+        runInAction(() => {
+          this.suraDetail = model;
+          this.suraDetailSurah = surah;
+        });
     } catch (e) {
       console.debug('Error loading surah details: ' + String(e));
     } finally {

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
-import type { Chapter, ChapterInfo } from '../../../data/model/response/sura_detile_model';
+import type { Chapter, ChapterInfo, SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { translations, tr } from '../../../kit/translations';
@@ -27,8 +27,10 @@ import {
   readSurahNumber,
   shareVerseText,
   showsBismillah,
-  useWhileOnTop,
   SurahNavBar,
+  useIsOnTop,
+  useOnReturnToTop,
+  useOwnSurah,
   VerseList,
   verseItems,
 } from '../quran/quran_widgets';
@@ -84,6 +86,22 @@ export interface OfflineArabicQuranAutoDetectScreenProps {
   pageNumber: number;
   highlightedWord: string;
   onRetry?: () => void;
+  /** The surah of the page this tab belongs to; none shows whatever the holder loaded last. */
+  surah?: number | undefined;
+}
+
+/** The page set of the offline page's own surah, and whether it is still coming. */
+function useOfflineSurah(surah: number | undefined): {
+  detail: SuraDetaileModel | undefined;
+  loading: boolean;
+} {
+  const holder = OfflineQuranController.register();
+  const onTop = useIsOnTop();
+  const own = useOwnSurah(surah, holder.suraDetailSurah, holder.suraDetail);
+  const detail = surah === undefined ? holder.suraDetail : own;
+  // Under another page, a reload of the holder does not concern this one.
+  const loading = holder.isSurahDetailLoading && (onTop || detail === undefined);
+  return { detail, loading };
 }
 
 /** The offline Arabic tab: one framed block per page, the highlighted text in red. */
@@ -91,14 +109,13 @@ export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabi
   pageNumber,
   highlightedWord,
   onRetry,
+  surah,
 }: OfflineArabicQuranAutoDetectScreenProps) {
-  const holder = OfflineQuranController.register();
   const [initialIndex] = useState(pageNumber);
   const [highlightedText] = useState(highlightedWord);
   const itemScrollController = useRef<VirtuosoHandle>(null);
   const scrolled = useRef(false);
-  const detail = useWhileOnTop(holder.suraDetail);
-  const loading = useWhileOnTop(holder.isSurahDetailLoading);
+  const { detail, loading } = useOfflineSurah(surah);
   const chapter = detail?.data?.chapter;
   const pages = detail?.data?.chapterInfo ?? [];
 
@@ -147,12 +164,13 @@ export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabi
 /** The offline verse tab: every verse with its translation and a share button. */
 export const OfflineAyanTranslationWidget = observer(function OfflineAyanTranslationWidget({
   onRetry,
+  surah,
 }: {
   onRetry?: () => void;
+  surah?: number | undefined;
 }) {
-  const holder = OfflineQuranController.register();
-  const detail = useWhileOnTop(holder.suraDetail);
-  if (useWhileOnTop(holder.isSurahDetailLoading)) return <LoadingIndicator />;
+  const { detail, loading } = useOfflineSurah(surah);
+  if (loading) return <LoadingIndicator />;
   if (!detail) return <NothingToShow {...(onRetry ? { onRetry } : {})} />;
   const chapter = detail.data?.chapter;
   const items = verseItems(chapter, detail.data?.chapterInfo ?? []);
@@ -210,12 +228,17 @@ export const OfflineSuraDetaileScreen = observer(function OfflineSuraDetaileScre
     });
   }, [holder, surah]);
 
+  // Back on top, this page's surah is the current one again for previous, next and the settings sheet.
+  useOnReturnToTop(() => {
+    if (surah !== undefined) holder.setCurrentSurah(surah);
+  });
   const retry = surah === undefined ? undefined : () => void holder.loadSurahDetails(surah);
-  const chapter = holder.suraDetail?.data?.chapter;
+  const shown = useOwnSurah(surah, holder.suraDetailSurah, holder.suraDetail);
+  const chapter = shown?.data?.chapter;
   const title = chapter?.translatedName ?? chapter?.arabicName ?? 'holy_quran';
   const actions = (
     <>
-      {holder.suraDetail && chapter?.id !== undefined && <OpenInMushafButton surahId={chapter.id} />}
+      {shown && chapter?.id !== undefined && <OpenInMushafButton surahId={chapter.id} />}
       <QuranSettingsButton onClick={openBottomSheet} />
     </>
   );
@@ -242,10 +265,11 @@ export const OfflineSuraDetaileScreen = observer(function OfflineSuraDetaileScre
           <OfflineArabicQuranAutoDetectScreen
             pageNumber={start.pageNumber}
             highlightedWord={start.highlightedWord}
+            surah={surah}
             {...(retry ? { onRetry: retry } : {})}
           />
         ) : (
-          <OfflineAyanTranslationWidget {...(retry ? { onRetry: retry } : {})} />
+          <OfflineAyanTranslationWidget surah={surah} {...(retry ? { onRetry: retry } : {})} />
         )}
       </QuranTabPanel>
       <OfflineNavigationButtons />

@@ -25,7 +25,7 @@ import { tr } from '../../../kit/translations';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
 import { LoadingIndicator } from '../../base/loading_indicator';
 import { openOfflineSurah } from '../offline_quran/offline_sura_detaile_screen';
-import { readSurahNumber, SURA_DETAILE_ROUTE } from './quran_widgets';
+import { readSurahNumber, SURA_DETAILE_ROUTE, WRAP } from './quran_widgets';
 
 /** How long the delete dialog shows its progress before the row is removed. */
 export const DELETE_DELAY_MS = 1000;
@@ -116,16 +116,23 @@ const BookMarkCard = observer(function BookMarkCard({
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
+            ...WRAP,
           }}
         >
           {bookMark.arabicName}
         </Typography>
         {bookMark.translatedName !== '' && (
-          <Typography sx={{ fontSize: size, textAlign: 'left' }}>{bookMark.translatedName}</Typography>
+          <Typography dir="auto" sx={{ fontSize: size, textAlign: 'left', ...WRAP }}>
+            {bookMark.translatedName}
+          </Typography>
         )}
         <Divider sx={{ my: 1 }} />
-        <Box sx={{ paddingInlineEnd: '48px' }}>
-          <Typography sx={{ fontSize: size + 2 }}>{`${tr('sura_name')}: ${bookMark.suraName}`}</Typography>
+        <Box sx={{ paddingInlineEnd: '48px', ...WRAP }}>
+          {/* The name is stored in the language of the day it was made, maybe not the screen's. */}
+          <Typography sx={{ fontSize: size + 2 }}>
+            {`${tr('sura_name')}: `}
+            <bdi>{bookMark.suraName}</bdi>
+          </Typography>
           <Typography
             sx={{ fontSize: size }}
           >{`${tr('sura_number')}: ${translateText(bookMark.serialNumber)}`}</Typography>

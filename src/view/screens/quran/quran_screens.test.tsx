@@ -177,13 +177,38 @@ describe('SuraList', () => {
     expect(kit.requests.filter((r) => r === CHAPTERS)).toHaveLength(1);
   });
 
-  test('without a connection and nothing cached the list keeps its placeholder', async () => {
+  test('a list that finds no network, while the device says online, gives way to the packaged Quran', async () => {
     const suras = vi.spyOn(kit.repo, 'getSuraListRepo');
     render(<SuraList showBackButton />);
-    await waitFor(() => expect(Get.find(QuranController).isSuraListLoading).toBe(false));
-    expect(screen.getByTestId('quran-list-shimmer')).toBeInTheDocument();
+    expect(await screen.findByTestId('main-offline-quran-screen')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'bookmark', selected: true })).toBeInTheDocument();
     expect(suras).toHaveBeenCalledTimes(1);
+    expect(Get.find(InternetController).isConnected).toBe(false);
+    // A later answer does not take the packaged Quran away from under the reader.
+    kit.answer(CHAPTERS, chaptersJson);
+    await act(() => Get.find(QuranController).fetchSuraListData());
+    expect(screen.getByTestId('main-offline-quran-screen')).toBeInTheDocument();
   });
+
+  test.each([
+    ['surah list', 'surah_list', CHAPTERS, chaptersJson, 'sura-list-error', 'The Cow'],
+    ['juz list', 'juz_list', '/api/juzes?translator_id=1', juzesJson, 'juz-list-error', 'The Cow'],
+  ])(
+    'the %s: a server error ends in a message; "try again" asks again and shows it',
+    async (_n, tab, path, json, id, text) => {
+      kit.answer(path, { message: 'busy' }, 503);
+      if (tab !== 'surah_list') kit.answer(CHAPTERS, chaptersJson);
+      render(<SuraList showBackButton />);
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      const error = await screen.findByTestId(id);
+      expect(error).toHaveTextContent('please_try_again');
+      expect(screen.queryByTestId('quran-list-shimmer')).toBeNull();
+      kit.answer(path, json);
+      fireEvent.click(within(error).getByRole('button', { name: 'try_again' }));
+      expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+      expect(kit.requests.filter((r) => r === path)).toHaveLength(2);
+    },
+  );
 
   test('a row opens the reader at the first page of its surah', async () => {
     kit.answer(CHAPTERS, chaptersJson);
@@ -376,7 +401,10 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('The Cow\nVerses: 6');
+    // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      '\u2068The Cow\u2069\n\u2068Verses: 6\u2069',
+    );
     expect(mark).toHaveBeenCalledWith(2);
     expect(Get.find(QuranMilestoneController).readToday).toBe(1);
 
@@ -385,7 +413,7 @@ describe('SuraDetaileScreen', () => {
     expect(toNamed).toHaveBeenCalledWith('/mushaf', { page: 2 });
   });
 
-  test('a page under "next" keeps its surah unseen; back on top it shows the newer surah', async () => {
+  test('each page keeps its surah: Back after "next" shows the earlier surah, and counts from it again', async () => {
     Nav.install([
       {
         name: '/suraDetaile',
@@ -415,7 +443,57 @@ describe('SuraDetaileScreen', () => {
 
     act(() => Nav.back());
     await waitFor(() => expect(pages()).toHaveLength(1), { timeout: 2000 });
-    expect(pageOf(pages()[0]!)).toContain('page text 5:0');
+    expect(pageOf(pages()[0]!)).toContain('page text 4:0');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Surah 4');
+    expect(quran.currentSuraId).toBe(4);
+
+    // The previous surah fails to load: its page says so and offers no bookmark; the page under it is untouched.
+    kit.answer(VERSES(3), { message: 'down' }, 500);
+    fireEvent.click(within(pages()[0] as HTMLElement).getByRole('button', { name: 'previous_sura' }));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    await waitFor(() => expect(quran.isSuraDetaileLoading).toBe(false));
+    const top = within(pages()[1] as HTMLElement);
+    expect(top.getByTestId('quran-nothing')).toBeInTheDocument();
+    expect(top.queryAllByTestId('quran-page')).toHaveLength(0);
+    expect(top.queryByRole('button', { name: /bookmark_this_page/ })).toBeNull();
+    expect(top.getByRole('heading', { level: 1 })).toHaveTextContent('--');
+    expect(pageOf(pages()[0]!)).toContain('page text 4:0');
+    expect(Get.find(QuranMilestoneController).readToday).toBe(2);
+  });
+
+  test('a next surah that finds no network opens its packaged text; known offline, next goes there at once', async () => {
+    Nav.install([
+      {
+        name: '/suraDetaile',
+        builder: (argument) => (
+          <SuraDetaileScreen showBackButton initialIndex={parsePageArgument(argument)} />
+        ),
+      },
+    ]);
+    render(<NavigatorHost />);
+    kit.files.set('assets/quran/en/s005.json', JSON.stringify(surahJson(5, 2, 'The Table')));
+    kit.files.set('assets/quran/en/s006.json', JSON.stringify(surahJson(6, 2, 'Cattle')));
+    kit.answer(VERSES(4), surahJson(4));
+    const quran = Get.find(QuranController);
+    const internet = Get.find(InternetController);
+    quran.setCurrentSuraId(4);
+    const fetched = quran.fetchSuraDetaileData('4');
+    act(() => void Nav.toNamed('/suraDetaile', 0));
+    await act(() => fetched);
+    expect(internet.isConnected).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'next_sura' }));
+    const offline = await screen.findByTestId('offline-sura-detaile-screen');
+    await waitFor(() =>
+      expect(within(offline).getAllByTestId('quran-page')[0]).toHaveTextContent('page text 5:0'),
+    );
+    expect(within(offline).getByRole('heading', { level: 1 })).toHaveTextContent('The Table');
+    expect(internet.isConnected).toBe(false);
+
+    const to = vi.spyOn(Nav, 'to');
+    fireEvent.click(within(offline).getByRole('button', { name: 'next_sura' }));
+    await waitFor(() => expect(to).toHaveBeenCalledTimes(1));
+    expect((to.mock.calls[0]![0] as { props: { surahNumber: string } }).props.surahNumber).toBe('6');
   });
 
   test('a failed fetch of the next surah leaves the previous surah shown and counted once', async () => {
@@ -547,8 +625,9 @@ describe('SuraDetaileScreen', () => {
     expect(Get.find(QuranMilestoneController).readToday).toBe(0);
   });
 
-  test('unreachable with nothing cached: "try again" loads the surah once the backend answers', async () => {
+  test('a server error with nothing cached: "try again" loads the surah once the backend answers', async () => {
     const quran = Get.find(QuranController);
+    kit.answer(VERSES(2), { message: 'busy' }, 503);
     quran.setCurrentSuraId(2);
     const fetched = quran.fetchSuraDetaileData('2');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);

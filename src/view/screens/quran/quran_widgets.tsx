@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
@@ -38,18 +38,50 @@ export const MUSHAF_ROUTE = '/mushaf';
 export const OPEN_IN_MUSHAF_TOOLTIP = 'الفتح في المصحف';
 const BISMILLAH_TEXT = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
 
-/**
- * The value as it stood when this page was last on top of the navigation stack. Reader pages under
- * the top one keep what they showed instead of laying out every new surah unseen; once on top again
- * they show the current value. Outside a page (no navigator) the value is always current.
- */
-export function useWhileOnTop<T>(value: T): T {
+/** Whether the page this view belongs to is the top page of the navigation stack (always, outside a page). */
+export function useIsOnTop(): boolean {
   const { id } = usePage();
-  const onTop = id === 0 || Nav.pages.at(-1)?.id === id;
-  const [kept, setKept] = useState(value);
-  if (onTop && kept !== value) setKept(value);
-  return onTop ? value : kept;
+  return id === 0 || Nav.pages.at(-1)?.id === id;
 }
+
+/**
+ * Calls `onReturn` each time the page comes back on top of the stack after another page was over it
+ * (not when it is first shown).
+ */
+export function useOnReturnToTop(onReturn: () => void): void {
+  const onTop = useIsOnTop();
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) onReturn();
+    wasOnTop.current = onTop;
+  });
+}
+
+/**
+ * The page set a reader page shows: the holder's while the holder holds the page's own surah, else the
+ * last one of that surah it showed. So a page left under a newer one shows its own surah again on
+ * Back, and a page whose surah failed to load never shows another surah under its number.
+ */
+export function useOwnSurah<T>(
+  surah: number | undefined,
+  heldSurah: number | undefined,
+  held: T | undefined,
+): T | undefined {
+  const current = surah !== undefined && heldSurah === surah ? held : undefined;
+  const [kept, setKept] = useState<T | undefined>(current);
+  if (current !== undefined && current !== kept) setKept(current);
+  return current ?? kept;
+}
+
+/**
+ * Text of one direction set inside text of the other (a Latin name in an Arabic screen, a count in
+ * Arabic-Indic digits after a Latin label) keeps its own order: first-strong isolates, for texts that
+ * cannot hold a <bdi> element (the app bar's title).
+ */
+export const isolate = (text: string): string => `\u2068${text}\u2069`;
+
+/** Lets words longer than the line (a backend text without spaces) wrap instead of covering their neighbours. */
+export const WRAP = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
 
 /**
  * The round icon button of verse cards and page blocks. Styled once, so that the many of them in a
@@ -304,12 +336,20 @@ export const QuranListRow = observer(function QuranListRow({
       >
         <StarNumber n={serial} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: settings.translateFontSize, fontWeight: 500 }}>{title}</Typography>
-          <Typography sx={{ fontSize: Math.max(1, settings.translateFontSize - 3), color: 'text.secondary' }}>
-            {translateText(subtitle)}
+          <Typography sx={{ fontSize: settings.translateFontSize, fontWeight: 500, ...WRAP }}>
+            <bdi>{title}</bdi>
+          </Typography>
+          <Typography
+            sx={{ fontSize: Math.max(1, settings.translateFontSize - 3), color: 'text.secondary', ...WRAP }}
+          >
+            <bdi>{translateText(subtitle)}</bdi>
           </Typography>
         </Box>
-        <Typography lang="ar" dir="rtl" sx={{ ...font, fontSize: settings.arabicFontSize, flexShrink: 0 }}>
+        <Typography
+          lang="ar"
+          dir="rtl"
+          sx={{ ...font, fontSize: settings.arabicFontSize, flexShrink: 0, maxWidth: '50%', ...WRAP }}
+        >
           {arabic}
         </Typography>
       </CardActionArea>
@@ -331,11 +371,28 @@ export function splitHighlight(text: string, highlighted: string): { text: strin
   return parts;
 }
 
+/**
+ * The page frame as a nine-slice border: the corners keep their shape and the edges run along the
+ * border box, so the frame never crosses the text or the page number, whatever the size of either.
+ * The picture is 800 by 1000 with its ornament within 80 pixels of each edge.
+ */
+export const FRAME_SLICE = 80;
+export const FRAME_WIDTH = 24;
+const PAGE_FRAME = {
+  borderStyle: 'solid',
+  borderColor: 'transparent',
+  borderWidth: FRAME_WIDTH,
+  borderImageSource: `url("${assetUrl('assets/icon/Quran_Frame.png')}")`,
+  borderImageSlice: FRAME_SLICE,
+  borderImageWidth: `${FRAME_WIDTH}px`,
+  borderImageRepeat: 'round stretch',
+} as const;
+
 export interface PageBlockProps {
   page: ChapterInfo;
   /** Renders the bookmark button of the page. */
   bookmark: ReactNode;
-  /** The offline reader draws the page text in 54 % black in a dark theme. */
+  /** Drawn by the offline reader. */
   offline?: boolean;
   highlighted?: string;
   /** Marks the text for paint timing. */
@@ -360,10 +417,10 @@ export const QuranPageBlock = observer(function QuranPageBlock({
     <div
       data-testid="quran-page"
       data-page-number={page.pageNumber}
+      data-reader={offline ? 'offline' : 'online'}
       style={{
         backgroundColor: theme.palette.card,
-        backgroundImage: `url("${assetUrl('assets/icon/Quran_Frame.png')}")`,
-        backgroundSize: '100% 100%',
+        ...PAGE_FRAME,
         padding: pageFrameMargin(settings.arabicFontSize),
       }}
     >
@@ -377,9 +434,10 @@ export const QuranPageBlock = observer(function QuranPageBlock({
           fontSize: settings.arabicFontSize,
           textAlign: 'center',
           lineHeight: 2,
-          color: offline && dark ? 'rgba(0,0,0,0.54)' : theme.palette.text.primary,
+          color: theme.palette.text.primary,
           userSelect: 'text',
           margin: 0,
+          ...WRAP,
         }}
       >
         {splitHighlight(text, highlighted).map((part, i) =>
@@ -506,6 +564,7 @@ export const VerseCard = observer(function VerseCard({
     textAlign: 'justify',
     userSelect: 'text',
     lineHeight: 1.5,
+    ...WRAP,
   } as const;
   return (
     <div
@@ -532,12 +591,16 @@ export const VerseCard = observer(function VerseCard({
           textAlign: 'right',
           lineHeight: 2,
           userSelect: 'text',
+          ...WRAP,
         }}
       >
         {arabicName ?? ''}
       </p>
       {transliteration !== undefined && (
+        // Latin letters: left to right whatever the screen's direction.
         <p
+          dir="ltr"
+          data-testid="verse-transliteration"
           style={{
             ...text,
             backgroundColor: theme.palette.action.hover,
@@ -551,7 +614,8 @@ export const VerseCard = observer(function VerseCard({
       {transliteration !== undefined && (
         <hr style={{ border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: 0 }} />
       )}
-      <p {...paintTiming(timing)} style={text} data-testid="verse-translation">
+      {/* The translator's language decides: left to right for Bengali, English or Spanish, right to left for Arabic. */}
+      <p {...paintTiming(timing)} dir="auto" style={text} data-testid="verse-translation">
         {translatedName ?? ''}
       </p>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -643,7 +707,7 @@ export const JuzHeading = observer(function JuzHeading({ text }: { text: string 
       component="h2"
       sx={{ fontSize: 18, color: 'primary.main', px: 2, pt: 1.5, pb: 0.5, whiteSpace: 'pre' }}
     >
-      {text}
+      <bdi>{text}</bdi>
     </Typography>
   );
 });

@@ -7,14 +7,18 @@ import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { QuranController } from '../../../controller/quran_controller';
+import { InternetController } from '../../../controller/internet_controller';
+import { OfflineQuranController } from '../../../controller/offline_quran_controller';
+import { QuranController, type LoadFailure } from '../../../controller/quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
+import type { SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { ArabicTranslationShimmer, AyahTranslationShimmer } from '../../../shimmer/all_shimmer_loder';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { OfflineSuraDetaileScreen, openOfflineSurah } from '../offline_quran/offline_sura_detaile_screen';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
 import {
@@ -23,6 +27,7 @@ import {
   NothingToShow,
   onlineShareText,
   FIRST_PAINT_ITEMS,
+  isolate,
   OpenInMushafButton,
   PAGE_HEIGHT_GUESS,
   PageBookmark,
@@ -31,8 +36,10 @@ import {
   shareVerseText,
   showsBismillah,
   SURA_DETAILE_ROUTE,
-  useWhileOnTop,
   SurahNavBar,
+  useIsOnTop,
+  useOnReturnToTop,
+  useOwnSurah,
   VerseList,
   verseItems,
 } from './quran_widgets';
@@ -49,16 +56,20 @@ export function neighbourSurahs(current: number | undefined): {
   return { previous: n > FIRST ? n - 1 : undefined, next: n < LAST ? n + 1 : undefined };
 }
 
+/**
+ * Opens surah n on a new reader page. Known to be offline, it opens the packaged text; online, a page
+ * whose load then finds no network falls back to the packaged text on its own (see the screen).
+ */
 function openNeighbour(n: number): void {
+  if (!Get.find(InternetController).isConnected) {
+    OfflineQuranController.register().setCurrentSurah(n);
+    openOfflineSurah(String(n), 0);
+    return;
+  }
   const quran = Get.find(QuranController);
   quran.setCurrentSuraId(n);
   void quran.fetchSuraDetaileData(String(n));
   void Nav.toNamed(SURA_DETAILE_ROUTE, 0);
-}
-
-function retry(): void {
-  const quran = Get.find(QuranController);
-  if (quran.currentSuraId !== undefined) void quran.fetchSuraDetaileData(String(quran.currentSuraId));
 }
 
 function NavButton({
@@ -104,18 +115,51 @@ const NavigationButtons = observer(function NavigationButtons() {
   );
 });
 
+/** What one reader page shows: its own surah's page set, whether it is loading, and why it failed. */
+export interface ReaderState {
+  surah: number | undefined;
+  model: SuraDetaileModel | undefined;
+  loading: boolean;
+  failure: LoadFailure | undefined;
+  retry: () => void;
+}
+
+/**
+ * The reader page's own surah, fixed when the page is made: the one the caller set before navigating.
+ * Back on top, the page makes it the current surah again, so previous, next and the settings sheet
+ * count from what it shows.
+ */
+function useReader(): ReaderState {
+  const quran = Get.find(QuranController);
+  const [surah] = useState(() => quran.currentSuraId);
+  const onTop = useIsOnTop();
+  const model = useOwnSurah(surah, quran.suraDetaileSurah, quran.suraDetaileModel);
+  const mine = surah !== undefined && quran.suraDetaileRequested === surah;
+  // Under another page, a reload of this surah keeps the old set until the new one is there.
+  const loading = mine && quran.isSuraDetaileLoading && (onTop || model === undefined);
+  const failure =
+    loading || model !== undefined ? undefined : mine ? (quran.suraDetaileError ?? 'answer') : 'answer';
+  useOnReturnToTop(() => {
+    if (surah !== undefined) quran.setCurrentSuraId(surah);
+  });
+  const retry = () => {
+    if (surah !== undefined) void quran.fetchSuraDetaileData(String(surah));
+  };
+  return { surah, model, loading, failure, retry };
+}
+
 /** The Arabic tab: one framed block per page; opens at `initialIndex`, then stays where the user leaves it. */
 export const ArabicQuranWidget = observer(function ArabicQuranWidget({
   initialIndex,
+  reader,
 }: {
   initialIndex: number | undefined;
+  reader: ReaderState;
 }) {
-  const quran = Get.find(QuranController);
   const [start] = useState(() => initialIndex ?? 0);
   const itemScrollController = useRef<VirtuosoHandle>(null);
   const isScrollReady = useRef(false);
-  const model = useWhileOnTop(quran.suraDetaileModel);
-  const loading = useWhileOnTop(quran.isSuraDetaileLoading);
+  const { model, loading } = reader;
   const chapter = model?.data?.chapter;
   const pages = model?.data?.chapterInfo ?? [];
   const count = pages.length;
@@ -131,7 +175,7 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
   };
 
   if (loading || !model) {
-    if (!loading && quran.currentSuraId !== undefined) return <NothingToShow onRetry={retry} />;
+    if (!loading) return <NothingToShow {...(reader.surah !== undefined ? { onRetry: reader.retry } : {})} />;
     return (
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <ArabicTranslationShimmer />
@@ -167,12 +211,14 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
 });
 
 /** The verse tab: every verse with its transliteration, translation and share button. */
-export const AyanTranslationWidget = observer(function AyanTranslationWidget() {
-  const quran = Get.find(QuranController);
-  const model = useWhileOnTop(quran.suraDetaileModel);
-  const loading = useWhileOnTop(quran.isSuraDetaileLoading);
+export const AyanTranslationWidget = observer(function AyanTranslationWidget({
+  reader,
+}: {
+  reader: ReaderState;
+}) {
+  const { model, loading } = reader;
   if (loading || !model) {
-    if (!loading && quran.currentSuraId !== undefined) return <NothingToShow onRetry={retry} />;
+    if (!loading) return <NothingToShow {...(reader.surah !== undefined ? { onRetry: reader.retry } : {})} />;
     return (
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <AyahTranslationShimmer />
@@ -196,26 +242,42 @@ export interface SuraDetaileScreenProps {
   initialIndex?: number | undefined;
 }
 
-/** The online surah reader: the holder's current surah, in Arabic pages or verse by verse with translation. */
+/** The online surah reader: the surah this page was opened with, in Arabic pages or verse by verse with translation. */
 const SuraDetaileScreen = observer(function SuraDetaileScreen({
   showBackButton = true,
   initialIndex,
 }: SuraDetaileScreenProps) {
-  const quran = Get.find(QuranController);
   const milestone = Get.find(QuranMilestoneController);
+  const reader = useReader();
   const [tab, setTab] = useState(0);
-  const loading = quran.isSuraDetaileLoading;
-  const chapter = quran.suraDetaileModel?.data?.chapter;
+  const { loading, model, surah } = reader;
+  const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
 
   useEffect(() => {
     if (!loading && chapterId !== undefined) void milestone.markSurahRead(chapterId);
   }, [loading, chapterId, chapter, milestone]);
 
+  const fellBack = reader.failure === 'network' && surah !== undefined;
+  useEffect(() => {
+    // The packaged text's previous and next count from the surah it took over.
+    if (fellBack) OfflineQuranController.register().setCurrentSurah(surah);
+  }, [fellBack, surah]);
+
+  // No network for this page's surah: the packaged text of the same surah, at the same page.
+  if (fellBack)
+    return (
+      <OfflineSuraDetaileScreen
+        showBackButton={showBackButton}
+        surahNumber={String(surah)}
+        argument={initialIndex ?? 0}
+      />
+    );
+
   const title =
     loading || !chapter
       ? '--'
-      : `${chapter.translatedName ?? ''}\n${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`;
+      : `${isolate(chapter.translatedName ?? '')}\n${isolate(`${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`)}`;
   const actions = loading ? null : (
     <>
       {chapterId !== undefined && <OpenInMushafButton surahId={chapterId} />}
@@ -237,7 +299,11 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
         idPrefix="sura"
       />
       <QuranTabPanel idPrefix="sura" index={tab}>
-        {tab === 0 ? <ArabicQuranWidget initialIndex={initialIndex} /> : <AyanTranslationWidget />}
+        {tab === 0 ? (
+          <ArabicQuranWidget initialIndex={initialIndex} reader={reader} />
+        ) : (
+          <AyanTranslationWidget reader={reader} />
+        )}
       </QuranTabPanel>
       <NavigationButtons />
     </Box>

@@ -9,6 +9,8 @@ import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadErrorView } from '../../base/load_error_view';
+import MainOfflineQuranScreen from '../offline_quran/main_offline_quran_screen';
 import { BookmarkTab } from './bookmark_tab';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
@@ -32,7 +34,9 @@ export const SuraListWidget = observer(function SuraListWidget() {
     void quran.fetchSuraListData();
   }, [quran]);
   const rows = quran.suraListModel?.data;
-  if (quran.isSuraListLoading || !quran.suraListModel) return <QuranListShimmer />;
+  if (quran.isSuraListLoading) return <QuranListShimmer />;
+  if (!quran.suraListModel)
+    return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
   return (
     <Virtuoso
       style={{ height: '100%' }}
@@ -56,12 +60,33 @@ export const JuzListWidget = observer(function JuzListWidget() {
   useEffect(() => {
     void quran.fetchJuzListData();
   }, [quran]);
-  if (quran.isJuzListLoading || !quran.juzListModel) return <QuranListShimmer />;
+  if (quran.isJuzListLoading) return <QuranListShimmer />;
+  if (!quran.juzListModel)
+    return <LoadErrorView testId="juz-list-error" onRetry={() => void quran.fetchJuzListData()} />;
   return <JuzList juzs={quran.juzListModel.data ?? []} onOpen={openSurah} />;
 });
 
-/** The online Quran home: the surah list, the juz list and the bookmarks. */
+/** A list this screen needed could not be fetched for want of a network, and none is at hand. */
+export function listFoundNoNetwork(quran: QuranController): boolean {
+  return (
+    (quran.suraListError === 'network' && !quran.suraListModel) ||
+    (quran.juzListError === 'network' && !quran.juzListModel)
+  );
+}
+
+/**
+ * The online Quran home: the surah list, the juz list and the bookmarks. When a list finds no network
+ * (whatever the device reports), the screen turns into the Quran from the packaged files and stays so.
+ */
 const SuraList = observer(function SuraList({ showBackButton = false }: { showBackButton?: boolean }) {
+  const quran = Get.find(QuranController);
+  const [offline, setOffline] = useState(false);
+  if (!offline && listFoundNoNetwork(quran)) setOffline(true);
+  if (offline) return <MainOfflineQuranScreen showBackButton={showBackButton} />;
+  return <OnlineSuraList showBackButton={showBackButton} />;
+});
+
+const OnlineSuraList = observer(function OnlineSuraList({ showBackButton }: { showBackButton: boolean }) {
   Get.find(SettingsController);
   const bookMarks = Get.find(BookMarkController);
   // Chosen once: the bookmark tab first when bookmarks were already there when the tabs were made.
