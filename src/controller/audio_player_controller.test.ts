@@ -91,21 +91,29 @@ describe('fetchReciterData', () => {
   });
 
   test.each([
-    ['a 500', { statusCode: 500, body: {} }],
-    ['a body that is not an object', { statusCode: 200, body: ['x'] }],
-    ['a body that is not JSON', { statusCode: 200, body: undefined }],
-    ['reciters that are not a list', { statusCode: 200, body: { reciters: 'x' } }],
-    ['a reciter id of the wrong type', { statusCode: 200, body: { reciters: [{ id: '7', name: 'A' }] } }],
-    ['a network failure', new TypeError('Failed to fetch')],
-    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' })],
-  ])('%s keeps the list already there', async (_name, bad) => {
+    ['a 500', { statusCode: 500, body: {} }, 'answer'],
+    ['a body that is not an object', { statusCode: 200, body: ['x'] }, 'answer'],
+    ['a body that is not JSON', { statusCode: 200, body: undefined }, 'answer'],
+    ['reciters that are not a list', { statusCode: 200, body: { reciters: 'x' } }, 'answer'],
+    [
+      'a reciter id of the wrong type',
+      { statusCode: 200, body: { reciters: [{ id: '7', name: 'A' }] } },
+      'answer',
+    ],
+    ['a network failure', new TypeError('Failed to fetch'), 'network'],
+    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'network'],
+  ])('%s keeps the list already there and says why it failed', async (_name, bad, failure) => {
     const { c } = await makeController([{ statusCode: 200, body: reply }, bad]);
     await c.fetchReciterData();
+    expect(c.recitersError).toBeUndefined();
     const before = c.recitersModel;
     await c.fetchReciterData();
     expect(c.recitersModel).toBe(before);
     expect(c.reciters).toHaveLength(reply.reciters.length);
     expect(c.isRecitersLoading).toBe(false);
+    expect(c.recitersError).toBe(failure);
+    await c.fetchReciterData();
+    expect(c.recitersError).toBeUndefined();
   });
 
   test('a failure before any list leaves none', async () => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { readRecitersReply, type RecitersModel } from '../data/model/response/reciters_model';
-import { ReciterRepo } from '../data/repository/reciter_repo';
+import { ReciterRepo, type RecitersAnswer } from '../data/repository/reciter_repo';
 import {
   mediaItemFromMap,
   sameMediaItem,
@@ -44,6 +44,11 @@ export function intOrZero(text: string): number {
 export class AudioPlayerController {
   isRecitersLoading = false;
   recitersModel: RecitersModel | null = null;
+  /**
+   * Why the newest reciter fetch brought no list: "network" when no answer came (no connection, a
+   * time-out), "answer" when the service answered with an error or something unreadable.
+   */
+  recitersError: 'network' | 'answer' | undefined = undefined;
   reciters: JsonObject[] = [];
   isAudioLoading = false;
   audioItems: RecitationItemMap[] = [];
@@ -69,6 +74,7 @@ export class AudioPlayerController {
     makeObservable<AudioPlayerController, 'onMediaItem' | 'onPlaybackState'>(this, {
       isRecitersLoading: observable,
       recitersModel: observableRef,
+      recitersError: observable,
       reciters: observableRef,
       isAudioLoading: observable,
       audioItems: observableRef,
@@ -92,10 +98,18 @@ export class AudioPlayerController {
   async fetchReciterData(): Promise<void> {
     const generation = ++this.reciterGeneration;
     runInAction(() => (this.isRecitersLoading = true));
+    let failure: 'network' | 'answer' | undefined = 'answer';
     try {
-      const answer = await this.repo.getReciters();
+      let answer: RecitersAnswer;
+      try {
+        answer = await this.repo.getReciters();
+      } catch (e) {
+        failure = 'network';
+        throw e;
+      }
       if (answer.statusCode === 200 && generation === this.reciterGeneration) {
         const { model, reciters } = readRecitersReply(answer.body);
+        failure = undefined;
         runInAction(() => {
           this.reciters = reciters;
           this.recitersModel = model;
@@ -104,7 +118,11 @@ export class AudioPlayerController {
     } catch (e) {
       console.debug('reciter list unavailable', e);
     } finally {
-      if (generation === this.reciterGeneration) runInAction(() => (this.isRecitersLoading = false));
+      if (generation === this.reciterGeneration)
+        runInAction(() => {
+          this.recitersError = failure;
+          this.isRecitersLoading = false;
+        });
     }
   }
 

@@ -30,9 +30,13 @@ const reply = {
 
 class Repo extends ReciterRepo {
   gate: Promise<void> = Promise.resolve();
+  /** Answers given before the good one; an Error is a request that got no answer. */
+  failures: (RecitersAnswer | Error)[] = [];
   override async getReciters(): Promise<RecitersAnswer> {
     await this.gate;
-    return { statusCode: 200, body: reply };
+    const next = this.failures.shift();
+    if (next instanceof Error) throw next;
+    return next ?? { statusCode: 200, body: reply };
   }
 }
 
@@ -69,6 +73,19 @@ describe('ReciterScreen', () => {
     render(<ReciterScreen showBackButton />);
     expect(screen.getByTestId('recitation-placeholder')).toBeInTheDocument();
     await act(async () => open());
+    expect(names()).toEqual(['Amin Harith', 'bilal AMIN', 'no_name_found_key', 'Dawud']);
+  });
+
+  test.each([
+    ['no network', new TypeError('Failed to fetch'), 'Check_your_internet_connection_and_try_again'],
+    ['a server error', { statusCode: 500, body: {} }, 'please_try_again'],
+  ])('%s ends the placeholder in a message; "try again" fetches the list', async (_n, failure, message) => {
+    repo.failures = [failure];
+    render(<ReciterScreen showBackButton />);
+    const error = await screen.findByTestId('reciters-error');
+    expect(error).toHaveTextContent(message);
+    expect(screen.queryByTestId('recitation-placeholder')).toBeNull();
+    await act(async () => fireEvent.click(within(error).getByRole('button', { name: 'try_again' })));
     expect(names()).toEqual(['Amin Harith', 'bilal AMIN', 'no_name_found_key', 'Dawud']);
   });
 

@@ -15,6 +15,7 @@ import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadErrorView } from '../../base/load_error_view';
 import { RecitationPlaceholder } from './recitation_placeholder';
 
 const AUDIO_LIST_ROUTE = '/audioList';
@@ -57,6 +58,20 @@ const ReciterBody = observer(function ReciterBody({
   onQuery: (text: string) => void;
 }) {
   const model = controller.recitersModel;
+  if (!controller.isRecitersLoading && !model && controller.recitersError !== undefined) {
+    // No answer at all: the list needs a connection, whatever the device reports.
+    const message =
+      controller.recitersError === 'network'
+        ? 'Check_your_internet_connection_and_try_again'
+        : 'please_try_again';
+    return (
+      <LoadErrorView
+        message={message}
+        testId="reciters-error"
+        onRetry={() => void controller.fetchReciterData()}
+      />
+    );
+  }
   if (controller.isRecitersLoading || !model) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
