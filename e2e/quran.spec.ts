@@ -188,9 +188,10 @@ test.describe('offline', () => {
     await expect.poll(() => goalToday(page)).toEqual(['2']);
 
     // A fresh start without a network: the app, its texts and the bookmark come from this device.
+    // Chromium may now report itself online; the failed list request is what decides.
     await page.reload();
     await openQuranFromHome(page);
-    const card = route(page, 'offlineQuran').getByTestId('bookmark-card');
+    const card = page.getByTestId('main-offline-quran-screen').getByTestId('bookmark-card');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Surah name: বকনা-বাছুর');
     await expect(card).toContainText('Page no.: 3');
