@@ -4,7 +4,6 @@ import { Virtuoso } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
 import '@fontsource/noto-naskh-arabic/arabic-700.css';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -26,6 +25,7 @@ import { tr } from '../../../kit/translations';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
+import { LoadErrorView } from '../../base/load_error_view';
 
 export const SURA_DETAILE_ROUTE = '/suraDetaile';
 
@@ -639,16 +639,7 @@ export const VerseCard = observer(function VerseCard({
 
 /** The centred message of a reader that has nothing to show, with a way to try again. */
 export function NothingToShow({ onRetry }: { onRetry?: () => void }) {
-  return (
-    <Box sx={{ p: 3, textAlign: 'center' }} data-testid="quran-nothing">
-      <Typography sx={{ color: 'primary.main' }}>{tr('no_data_found')}</Typography>
-      {onRetry && (
-        <Button variant="outlined" onClick={onRetry} sx={{ mt: 2, textTransform: 'none' }}>
-          {tr('try_again')}
-        </Button>
-      )}
-    </Box>
-  );
+  return <LoadErrorView message="no_data_found" testId="quran-nothing" {...(onRetry ? { onRetry } : {})} />;
 }
 
 export type JuzItem = { kind: 'heading'; text: string } | { kind: 'row'; row: ChapterList };
