@@ -6,12 +6,22 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 // Ways a translation table can fail to arrive on a first visit.
 const failures: Record<string, (route: Route) => Promise<void>> = {
   '500': (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
-  truncated: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"try_again": "Try ag' }),
-  html: (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><h1>Wi-Fi sign-in</h1></body></html>' }),
+  truncated: (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"try_again": "Try ag' }),
+  html: (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><html><body><h1>Wi-Fi sign-in</h1></body></html>',
+    }),
   dropped: (route) => route.abort('connectionreset'),
 };
 
-async function breakTable(page: Page, file: string, how: (route: Route) => Promise<void>): Promise<() => Promise<void>> {
+async function breakTable(
+  page: Page,
+  file: string,
+  how: (route: Route) => Promise<void>,
+): Promise<() => Promise<void>> {
   const pattern = `**/assets/language/${file}`;
   await page.route(pattern, how);
   return () => page.unroute(pattern);
@@ -21,7 +31,9 @@ test.describe('in an English browser', () => {
   test.use({ locale: 'en-US' });
 
   for (const [name, how] of Object.entries(failures)) {
-    test(`a table that comes back ${name} shows a retry screen, and "Try again" starts the app`, async ({ page }) => {
+    test(`a table that comes back ${name} shows a retry screen, and "Try again" starts the app`, async ({
+      page,
+    }) => {
       const repair = await breakTable(page, 'sv.json', how);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   }
   // First, so that even a start-up that fails below leaves a worker that can serve the next visit.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
+    navigator.serviceWorker
+      .register('/sw.js')
+      .catch((e: unknown) => console.debug('service worker not registered', e));
   }
   initializeDateFormatting(AppConstants.languages.map((l) => `${l.languageCode}-${l.countryCode}`));
   setHijriLocale('ar');
@@ -25,7 +27,8 @@ async function main(): Promise<void> {
   let preferences: Promise<PreferenceStore> | undefined;
   await startApp(createRoot(document.getElementById('root')!), {
     init: () => init(Get, () => (preferences ??= PreferenceStore.open())),
-    savedLanguage: () => (Get.isRegistered(PreferenceStore) ? Get.find(PreferenceStore).getString('language_code') : undefined),
+    savedLanguage: () =>
+      Get.isRegistered(PreferenceStore) ? Get.find(PreferenceStore).getString('language_code') : undefined,
     browserLanguages: navigator.languages,
   });
 }

@@ -19,7 +19,9 @@ import { MyApp, setUpApp, startApp } from './my_app';
 beforeEach(() => {
   Get.reset();
   Nav.reset();
-  assets.current = { loadString: (p) => Promise.resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8')) };
+  assets.current = {
+    loadString: (p) => Promise.resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8')),
+  };
 });
 
 test('the holders the root listens to outlive the splash page, so later changes reach the whole app', async () => {
@@ -49,7 +51,13 @@ describe('a start-up that cannot read its translation tables', () => {
   ])('saved %s, browser %j: a retry screen in %s', async (saved, browser, language, retry, dir) => {
     expect(startUpLanguage(saved, browser)).toBe(language);
     const root = createRoot(document.body.appendChild(document.createElement('div')));
-    await act(() => startApp(root, { init: () => Promise.reject(new Error('500')), savedLanguage: () => saved, browserLanguages: browser }));
+    await act(() =>
+      startApp(root, {
+        init: () => Promise.reject(new Error('500')),
+        savedLanguage: () => saved,
+        browserLanguages: browser,
+      }),
+    );
     expect(screen.getByRole('button', { name: retry })).toBeInTheDocument();
     expect(document.documentElement.dir).toBe(dir);
     expect(document.documentElement.lang).toBe(language);
@@ -60,7 +68,10 @@ describe('a start-up that cannot read its translation tables', () => {
     let attempts = 0;
     const root = createRoot(document.body.appendChild(document.createElement('div')));
     const startUp = {
-      init: () => (++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch')) : init(Get, () => PreferenceStore.open(new MemoryBackend()))),
+      init: () =>
+        ++attempts === 1
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : init(Get, () => PreferenceStore.open(new MemoryBackend())),
       savedLanguage: () => undefined,
       browserLanguages: ['en-GB'],
     };
@@ -76,7 +87,9 @@ describe('a start-up that cannot read its translation tables', () => {
     const codes = new Set(AppConstants.languages.map((l) => l.languageCode));
     expect(new Set(Object.keys(START_UP_TEXTS))).toEqual(codes);
     for (const code of codes) {
-      const table = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'public/assets/language', `${code}.json`), 'utf8')) as Record<string, string>;
+      const table = JSON.parse(
+        fs.readFileSync(path.join(process.cwd(), 'public/assets/language', `${code}.json`), 'utf8'),
+      ) as Record<string, string>;
       expect(START_UP_TEXTS[code], code).toEqual({
         title: table.something_wrong,
         message: table.Check_your_internet_connection_and_try_again,

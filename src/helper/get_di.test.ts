@@ -88,7 +88,9 @@ describe('loading the translation tables', () => {
     const pending = new Map<string, () => void>();
     assets.current = {
       loadString: (p) =>
-        new Promise((resolve) => pending.set(p, () => resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8')))),
+        new Promise((resolve) =>
+          pending.set(p, () => resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8'))),
+        ),
     };
     const loading = loadTranslations();
     await Promise.resolve();
@@ -109,7 +111,9 @@ describe('loading the translation tables', () => {
     let answer = bad;
     const reader = new FetchAssetsOver((p) => {
       reads.push(p);
-      return p === 'assets/language/de.json' ? answer : fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8');
+      return p === 'assets/language/de.json'
+        ? answer
+        : fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8');
     });
     assets.current = reader;
     await expect(loadTranslations()).rejects.toThrow(/de\.json/);

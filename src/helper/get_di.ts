@@ -60,7 +60,11 @@ export async function init(
   registry.lazyPut(WallpaperRepo, () => (find(PreferenceStore), new WallpaperRepo(find(ApiClient))));
   registry.lazyPut(IslamicNameRepo, () => new IslamicNameRepo());
   registry.lazyPut(AiAssistantRepo, () => new AiAssistantRepo(), R);
-  registry.lazyPut(LocalizationController, () => (find(ApiClient), new LocalizationController(find(PreferenceStore))), R);
+  registry.lazyPut(
+    LocalizationController,
+    () => (find(ApiClient), new LocalizationController(find(PreferenceStore))),
+    R,
+  );
   registry.lazyPut(DhikrController, () => new DhikrController(find(DhikrRepo)));
   registry.lazyPut(DuaController, () => new DuaController(find(DuaRepo)));
   registry.lazyPut(QuranController, () => new QuranController(find(QuranRepo)));
@@ -98,7 +102,8 @@ export async function init(
 export async function loadTranslations(): Promise<TranslationMap> {
   const files = new Map<string, Promise<TranslationTable>>();
   for (const row of AppConstants.languages) {
-    if (!files.has(row.languageCode)) files.set(row.languageCode, readTable(`assets/language/${row.languageCode}.json`));
+    if (!files.has(row.languageCode))
+      files.set(row.languageCode, readTable(`assets/language/${row.languageCode}.json`));
   }
   const tables = await Promise.all(AppConstants.languages.map((row) => files.get(row.languageCode)!));
   const map: TranslationMap = new Map();
@@ -110,7 +115,8 @@ async function readTable(file: string): Promise<TranslationTable> {
   const text = await loadAsset(file);
   try {
     const json = JSON.parse(text) as unknown;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError(`${file} is not a JSON object`);
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError(`${file} is not a JSON object`);
     const table: TranslationTable = {};
     for (const [k, v] of Object.entries(json)) table[k] = typeof v === 'string' ? v : JSON.stringify(v);
     return table;

@@ -22,7 +22,13 @@ export function startUpLanguage(saved: string | undefined, browser: readonly str
  * tables on a first visit without a working connection). Built without the tables and without the
  * theme, in the look of the splash.
  */
-export function StartUpErrorScreen({ language, onRetry }: { language: string; onRetry: () => Promise<void> }) {
+export function StartUpErrorScreen({
+  language,
+  onRetry,
+}: {
+  language: string;
+  onRetry: () => Promise<void>;
+}) {
   const texts = START_UP_TEXTS[language] ?? START_UP_TEXTS.ar!;
   const dir = isRtl(language) ? 'rtl' : 'ltr';
   const [busy, setBusy] = useState(false);
