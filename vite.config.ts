@@ -15,18 +15,40 @@ export default defineConfig({
         start_url: '/',
         display: 'standalone',
         background_color: '#ffffff',
-        theme_color: '#0a6e4f',
-        icons: [{ src: '/assets/icon/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+        // The classic light look's primary colour, as the page's own theme-color meta.
+        theme_color: '#232F3E',
+        icons: [
+          { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/assets/icon/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: '/assets/icon/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
-        // The shell, the translation tables and the packaged Quran are precached, so one visit is enough
-        // for the offline Quran in every translation (about 5 MB on the wire, compressed). The
-        // low-quality Mushaf pages are cached as they are viewed.
-        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}', 'assets/quran/**/*.json', 'assets/language/*.json'],
+        // The shell with every picture a screen draws (frames, icons), the translation tables and the
+        // packaged Quran are precached, so one visit is enough for the offline Quran in every translation
+        // (about 5 MB on the wire, compressed). The low-quality Mushaf pages are cached as they are viewed.
+        globPatterns: [
+          '**/*.{js,css,html,svg,png,woff2,wasm}',
+          'assets/quran/**/*.json',
+          'assets/language/*.json',
+          'assets/licenses.json',
+        ],
         globIgnores: ['**/assets/mushaf/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/mushaf\//, /^\/about-app/, /^\/terms-and-conditions/, /^\/privacy-policy/],
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/mushaf\//,
+          /^\/about-app/,
+          /^\/terms-and-conditions/,
+          /^\/privacy-policy/,
+        ],
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),

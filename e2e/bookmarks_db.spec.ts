@@ -168,4 +168,75 @@ test.describe('bookMarks.db in the browser', () => {
     });
     await context.close();
   });
+
+  /** Overwrites 4 KB of the bookmarks file where it lies in the SQLite pool, as a damaged disk would. */
+  async function damageFile(at: 'header' | 'table'): Promise<void> {
+    const context = await launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    // A page of the origin that starts no database worker, so the pool's files are free.
+    await page.goto(`${origin}/__control/requests`);
+    const done = await page.evaluate(async (where) => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      for await (const handle of (
+        pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+      ).values()) {
+        const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+        if (new TextDecoder().decode(head.subarray(0, head.indexOf(0))) !== '/bookMarks.db') continue;
+        const writable = await handle.createWritable({ keepExistingData: true });
+        // The pool keeps 4 KB of its own before the file; the table's page follows SQLite's first page.
+        await writable.write({
+          type: 'write',
+          position: where === 'header' ? 4096 : 8192,
+          data: new Uint8Array(4096).fill(0x41),
+        });
+        await writable.close();
+        return true;
+      }
+      return false;
+    }, at);
+    expect(done).toBe(true);
+    await context.close();
+  }
+
+  const keptAside = (page: Page) =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const [name] of (
+        (await navigator.storage.getDirectory()) as unknown as { entries(): AsyncIterable<[string, unknown]> }
+      ).entries())
+        if (name.startsWith('bookMarks.db.unreadable-')) names.push(name);
+      return names;
+    });
+
+  for (const at of ['header', 'table'] as const) {
+    test(`a file damaged in its ${at} is kept aside, a new one is opened, and the user is told`, async () => {
+      let context = await launch();
+      let page = await open(context);
+      expect(await insert(page, 2, 5, 3)).toBe(true);
+      expect(await insert(page, 10, 3, 170)).toBe(true);
+      await context.close();
+
+      await damageFile(at);
+      context = await launch();
+      page = await open(context);
+      expect(await settled(page)).toEqual({ rows: [], error: null });
+      expect(await page.evaluate(() => window.bookmarksTest.messages)).toEqual([
+        { message: 'bookmarks_file_set_aside', isError: true },
+      ]);
+      expect(await keptAside(page)).toEqual([
+        expect.stringMatching(/^bookMarks\.db\.unreadable-\d{8}T\d{6}Z$/),
+      ]);
+      expect(await insert(page, 3, 1, 50)).toBe(true);
+      await context.close();
+
+      // The new file is healthy: the next start reads it and says nothing more.
+      context = await launch();
+      page = await open(context);
+      expect(await ids(page)).toEqual([3_000_001]);
+      expect(await page.evaluate(() => window.bookmarksTest.messages)).toEqual([]);
+      expect(await keptAside(page)).toHaveLength(1);
+      await context.close();
+    });
+  }
 });

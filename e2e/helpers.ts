@@ -26,12 +26,17 @@ export async function startAsReturningUser(page: Page, extra: Record<string, unk
   await page.reload();
 }
 
-export async function fault(request: APIRequestContext, match: string, mode: string, ms?: number): Promise<void> {
+export async function fault(
+  request: APIRequestContext,
+  match: string,
+  mode: string,
+  ms?: number,
+): Promise<void> {
   await request.post('/__control/fault', { data: { match, mode, ms } });
 }
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {
-  await request.post('/__control/reset');
+  await request.post('/__control/reset', { data: {} });
 }
 
 export async function requestCounts(request: APIRequestContext): Promise<Record<string, number>> {

@@ -61,7 +61,9 @@ test.afterAll(async () => {
 async function control(pathname: string, body?: unknown): Promise<unknown> {
   const res = await fetch(
     origin + pathname,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
   );
   return res.json();
 }

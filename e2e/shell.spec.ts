@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { fault, resetBackend, startAsReturningUser } from './helpers';
+import { fault, resetBackend, settle, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 const navbar = (page: Page) => route(page, '/bottomNavbar');
@@ -222,6 +222,31 @@ test.describe('settings page', () => {
     ).toBe(0);
   });
 
+  for (const [language, share, copied] of [
+    ['en', 'Share the App', 'Link copied to the clipboard'],
+    ['ar', 'مشاركة التطبيق', 'تم نسخ الرابط إلى الحافظة'],
+  ] as const) {
+    test(`${language}: where the browser cannot share, "Share the App" copies the link and says so`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.addInitScript(() =>
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+      );
+      await startAsReturningUser(page, {
+        language_code: language,
+        country_code: language === 'ar' ? 'SA' : 'US',
+      });
+      await openSettingsTab(page);
+      await navbar(page).getByTestId('settings-screen').getByRole('button', { name: share }).click();
+      await expect(snackbar(page)).toContainText(copied);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        'https://store.example.org/apps/halvenir',
+      );
+    });
+  }
+
   test('without backend settings the page has no store rows', async ({ page, request }) => {
     await fault(request, '/api/settings', 'down');
     await startAsReturningUser(page);
@@ -305,4 +330,58 @@ test.describe('looks', () => {
       animations: 'disabled',
     });
   });
+});
+
+/**
+ * The share of a picture's ink (its pixels that stand out from `background` at all) that reaches 3:1
+ * against it. A line icon drawn in one readable colour scores about a third or more (its antialiased
+ * edges are much of its ink); one that is too faint scores near nothing.
+ */
+async function readableInk(page: Page, shot: Buffer, background: string): Promise<number> {
+  return page.evaluate(
+    async ({ png, bg }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const lin = (v: number) => (v <= 0.04045 * 255 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      const lum = (r: number, g: number, b: number) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      const [br, bgr, bb] = bg.match(/\d+/g)!.map(Number) as [number, number, number];
+      const lb = lum(br, bgr, bb);
+      let ink = 0;
+      let readable = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const l = lum(data[i]!, data[i + 1]!, data[i + 2]!);
+        const ratio = (Math.max(l, lb) + 0.05) / (Math.min(l, lb) + 0.05);
+        if (ratio > 1.2) ink++;
+        if (ratio >= 3) readable++;
+      }
+      return ink === 0 ? 0 : readable / ink;
+    },
+    { png: shot.toString('base64'), bg: background },
+  );
+}
+
+test.describe('dark looks', () => {
+  for (const look of LOOKS.filter((l) => l.name.endsWith('dark'))) {
+    test(`${look.name}: every unselected navigation icon reaches 3:1 against the bar`, async ({ page }) => {
+      await startAsReturningUser(page, look.prefs);
+      await expect(navbar(page).getByTestId('mosque-name')).toBeVisible();
+      await settle(page);
+      const bar = navbar(page).locator('nav[data-look]');
+      const background = await bar.evaluate((n) => getComputedStyle(n).backgroundColor);
+      const unselected = bar.locator('[data-tab]:not([aria-current]) > :first-child');
+      await expect(unselected).toHaveCount(3);
+      for (let i = 0; i < 3; i++) {
+        const icon = unselected.nth(i);
+        const share = await readableInk(page, await icon.screenshot({ animations: 'disabled' }), background);
+        expect(
+          share,
+          `${look.name} tab ${await icon.locator('..').getAttribute('data-tab')}`,
+        ).toBeGreaterThan(0.25);
+      }
+    });
+  }
 });

@@ -3,7 +3,7 @@
 //
 //   node sample-backend/server.mjs [--port 4173] [--host 127.0.0.1] [--dist dist]
 //
-// Control endpoints (loopback only, for tests):
+// Control endpoints (callers on this machine only, POSTs with a JSON body; for tests):
 //   POST /__control/fault   {"match": "/api/settings", "mode": "500"|"html"|"broken"|"slow"|"down"|"empty", "ms": 3000}
 //   POST /__control/reset   clears faults and the request log
 //   GET  /__control/requests  {"<path>": count}
@@ -51,7 +51,11 @@ export function mimeOf(file) {
 
 export function sendJson(res, status, value, headers = {}) {
   const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+    ...headers,
+  });
   res.end(body);
 }
 
@@ -83,7 +87,8 @@ export function sendFile(req, res, file, { ignoreRange = false, type, noLength =
   let status = 200;
   const range = req.headers.range;
   const ifRange = req.headers['if-range'];
-  const rangeAllowed = !ignoreRange && range && (!ifRange || ifRange === etag || ifRange === headers['last-modified']);
+  const rangeAllowed =
+    !ignoreRange && range && (!ifRange || ifRange === etag || ifRange === headers['last-modified']);
   if (rangeAllowed) {
     const m = /^bytes=(\d*)-(\d*)$/.exec(range);
     if (!m || (m[1] === '' && m[2] === '')) {
@@ -114,7 +119,17 @@ export function sendFile(req, res, file, { ignoreRange = false, type, noLength =
   fs.createReadStream(file, { start, end }).pipe(res);
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.wasm', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.wasm',
+  '.txt',
+]);
 const gzipCache = new Map(); // file -> { mtimeMs, body }
 
 /** Serves a built file gzip-compressed when the client takes it, as any real host of the app would. */
@@ -134,7 +149,9 @@ function sendStatic(req, res, file) {
     'content-encoding': 'gzip',
     'content-length': hit.body.length,
     vary: 'Accept-Encoding',
-    'cache-control': file.includes(`${path.sep}static${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'cache-control': file.includes(`${path.sep}static${path.sep}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
   });
   res.end(req.method === 'HEAD' ? undefined : hit.body);
 }
@@ -155,12 +172,43 @@ export function readBody(req, limit = 1 << 20) {
   });
 }
 
+// What a real host of the app sends with every answer. The policy admits what the app itself does:
+// its own scripts and workers (hls.js starts one from a blob), SQLite's WebAssembly, the inline styles
+// emotion writes, pictures and media from https services and from blobs, and fetches to https services.
+export const SECURITY_HEADERS = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' https:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/** True for a caller on this machine (IPv4, IPv6, or IPv4 written as IPv6). */
+export function isLoopback(address) {
+  if (typeof address !== 'string') return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 const faults = new Map(); // match -> {mode, ms}
 const requestLog = new Map();
 
 function faultFor(pathname) {
   let best;
-  for (const [match, f] of faults) if (pathname.startsWith(match) && (!best || match.length > best[0].length)) best = [match, f];
+  for (const [match, f] of faults)
+    if (pathname.startsWith(match) && (!best || match.length > best[0].length)) best = [match, f];
   return best?.[1];
 }
 
@@ -175,13 +223,25 @@ async function applyFault(fault, req, res) {
       req.socket.destroy();
       return true;
     case '500':
-      sendJson(res, 500, { errors: [{ code: 'server_error', message: 'The server could not answer this request.' }] });
+      sendJson(res, 500, {
+        errors: [{ code: 'server_error', message: 'The server could not answer this request.' }],
+      });
       return true;
     case 'html':
-      sendText(res, 200, '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Wi-Fi sign-in</h1></body></html>', 'text/html; charset=utf-8');
+      sendText(
+        res,
+        200,
+        '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Wi-Fi sign-in</h1></body></html>',
+        'text/html; charset=utf-8',
+      );
       return true;
     case 'broken':
-      sendText(res, 200, '{"status": true, "data": {"mosque_name": "Trunc', 'application/json; charset=utf-8');
+      sendText(
+        res,
+        200,
+        '{"status": true, "data": {"mosque_name": "Trunc',
+        'application/json; charset=utf-8',
+      );
       return true;
     case 'empty':
       sendText(res, 200, '', 'application/json; charset=utf-8');
@@ -191,10 +251,50 @@ async function applyFault(fault, req, res) {
   }
 }
 
+/** The switches for tests: only from this machine, and a POST only with a JSON body. */
+async function control(req, res, pathname) {
+  if (!isLoopback(req.socket.remoteAddress)) return sendText(res, 403, 'Forbidden');
+  let body;
+  if (req.method === 'POST') {
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      return sendText(res, 415, 'Unsupported Media Type: send application/json');
+    }
+    try {
+      const text = await readBody(req, 64 * 1024);
+      body = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      return sendText(res, 400, 'Bad Request: the body is not JSON');
+    }
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return sendText(res, 400, 'Bad Request: the body is not a JSON object');
+    }
+  }
+  if (pathname === '/__control/fault' && req.method === 'POST') {
+    const { match, mode, ms } = body;
+    if (typeof match !== 'string') return sendText(res, 400, 'Bad Request: "match" must be a text');
+    if (mode === 'off' || !mode) faults.delete(match);
+    else faults.set(match, { mode, ms });
+    return sendJson(res, 200, { ok: true });
+  }
+  if (pathname === '/__control/reset' && req.method === 'POST') {
+    faults.clear();
+    requestLog.clear();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (pathname === '/__control/requests' && req.method === 'GET')
+    return sendJson(res, 200, Object.fromEntries(requestLog));
+  return sendText(res, 404, 'Not Found');
+}
+
 async function loadRoutes() {
   const dir = path.join(here, 'routes');
   const routes = [];
-  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort() : [];
+  const files = fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.mjs'))
+        .sort()
+    : [];
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(dir, f)).href);
     const list = (await mod.default({ root, sendJson, sendText, sendFile, readBody, mimeOf })) ?? [];
@@ -221,23 +321,15 @@ export async function startServer({ port = 4173, host = '127.0.0.1', dist = path
   const routes = await loadRoutes();
   const server = http.createServer(async (req, res) => {
     try {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const pathname = decodeURIComponent(url.pathname);
-      if (pathname.startsWith('/__control/')) {
-        if (pathname === '/__control/fault' && req.method === 'POST') {
-          const { match, mode, ms } = JSON.parse(await readBody(req));
-          if (mode === 'off' || !mode) faults.delete(match);
-          else faults.set(match, { mode, ms });
-          return sendJson(res, 200, { ok: true });
-        }
-        if (pathname === '/__control/reset' && req.method === 'POST') {
-          faults.clear();
-          requestLog.clear();
-          return sendJson(res, 200, { ok: true });
-        }
-        if (pathname === '/__control/requests') return sendJson(res, 200, Object.fromEntries(requestLog));
-        return sendText(res, 404, 'Not Found');
+      let pathname;
+      try {
+        pathname = decodeURIComponent(url.pathname);
+      } catch {
+        return sendText(res, 400, 'Bad Request: malformed percent-escape in the path');
       }
+      if (pathname.startsWith('/__control/')) return await control(req, res, pathname);
       const found = matchRoute(routes, req.method ?? 'GET', pathname);
       if (found) {
         const key = `${req.method} ${url.pathname}${url.search}`;

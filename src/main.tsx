@@ -6,21 +6,31 @@ import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
 import { AppConstants } from './util/app_constants';
-import { MyApp, setUpApp } from './my_app';
+import { PreferenceStore } from './data/cache/preference_store';
+import { Get } from './kit/registry';
+import { startApp } from './my_app';
 
 async function main(): Promise<void> {
   if (document.readyState === 'loading') {
     await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }));
   }
+  // First, so that even a start-up that fails below leaves a worker that can serve the next visit.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker
+      .register('/sw.js')
+      .catch((e: unknown) => console.debug('service worker not registered', e));
+  }
   initializeDateFormatting(AppConstants.languages.map((l) => `${l.languageCode}-${l.countryCode}`));
   setHijriLocale('ar');
   await AudioServiceHelper.init();
-  const map = await init();
-  setUpApp(map);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
-  }
+  // A retry after a failed start reuses the preferences already opened.
+  let preferences: Promise<PreferenceStore> | undefined;
+  await startApp(createRoot(document.getElementById('root')!), {
+    init: () => init(Get, () => (preferences ??= PreferenceStore.open())),
+    savedLanguage: () =>
+      Get.isRegistered(PreferenceStore) ? Get.find(PreferenceStore).getString('language_code') : undefined,
+    browserLanguages: navigator.languages,
+  });
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
@@ -17,6 +18,7 @@ import { Get } from './kit/registry';
 import { translations, type TranslationMap } from './kit/translations';
 import { AppConstants } from './util/app_constants';
 import { SnackbarHost } from './view/base/custom_snackbar';
+import { StartUpErrorScreen, startUpLanguage } from './view/screens/splash/start_up_error_screen';
 
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -109,4 +111,30 @@ export function MyApp() {
     return () => clearTimeout(t);
   }, []);
   return <ThemePart />;
+}
+
+export interface StartUp {
+  /** Registers everything and loads the translation tables (`init`). */
+  init: () => Promise<TranslationMap>;
+  /** The language saved by an earlier run, when the preferences could be read. */
+  savedLanguage: () => string | undefined;
+  browserLanguages: readonly string[];
+}
+
+/**
+ * Renders the app once start-up has what it needs. When the translation tables cannot be read (a first
+ * visit without a working connection), a retry screen in the browser's language takes the splash's place.
+ */
+export async function startApp(root: Root, startUp: StartUp): Promise<void> {
+  let map: TranslationMap;
+  try {
+    map = await startUp.init();
+  } catch (e) {
+    console.debug('start-up could not read the translation tables', e);
+    const language = startUpLanguage(startUp.savedLanguage(), startUp.browserLanguages);
+    root.render(<StartUpErrorScreen language={language} onRetry={() => startApp(root, startUp)} />);
+    return;
+  }
+  setUpApp(map);
+  root.render(<MyApp />);
 }

@@ -8,17 +8,23 @@
 //   start:<byte>       a ranged answer that starts at <byte> whatever was asked (206 with that Content-Range)
 //   swap               the other quality's package under this path (another ETag)
 //   truncated          the package cut in half, served as if whole
+//   changed            another version of the package: the same pages stored rather than deflated
+//                      (another length and ETag), as after an update on the server
 //   crc                page 2's stored CRC-32 flipped
 //   evil:<name>        a small archive with an extra entry named <name> (e.g. "../x.jpg")
 //   oversized          a small archive whose page 1 inflates to 20 MiB
+//   ratio              a small archive whose page 9 inflates a thousandfold, to 8 MiB
+//   notjpeg            a small archive whose page 300 is a PNG image
+//   missing            a small archive without page 604
 //   toomany            an archive of 5000 entries
+// The small archives hold all 604 pages (tiny stand-ins), so each is refused for its own fault.
 // The built-in "html" mode answers with a web page ("text/html; charset=utf-8").
 // GET /mushaf/v1/__log lists the package requests seen since the last ?clear=1.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PACKAGE_FILES, packagePath } from '../../scripts/mushaf_paths.mjs';
+import { PACKAGED_DIR, PACKAGE_FILES, packagePath } from '../../scripts/mushaf_paths.mjs';
 import { zipBuffer } from '../../scripts/mushaf_zip.mjs';
 
 const QUALITY = { '/mushaf/v1/hafs_high.zip': 'high', '/mushaf/v1/hafs.low.zip': 'low' };
@@ -27,16 +33,26 @@ process.once('exit', () => fs.rmSync(faultDir, { recursive: true, force: true })
 const made = new Map();
 const log = [];
 
-/** A tiny valid JPEG-like page body: distinct bytes per page so that mix-ups show. */
-function pageBytes(page, size = 2048) {
+/**
+ * A tiny page body that starts as a JPEG and deflates no better than one: distinct bytes per page so
+ * that mix-ups show.
+ */
+function pageBytes(page, size = 512) {
   const b = Buffer.alloc(size);
-  for (let i = 0; i < size; i++) b[i] = (page * 31 + i * 7) & 0xff;
+  let x = (page * 2654435761) >>> 0 || 1;
+  for (let i = 0; i < size; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 0xff;
+  }
   b[0] = 0xff;
   b[1] = 0xd8;
+  b[2] = 0xff;
   return b;
 }
 
-function smallPages(count = 3) {
+function smallPages(count = 604) {
   return Array.from({ length: count }, (_, i) => ({ name: `${i + 1}.jpg`, data: pageBytes(i + 1) }));
 }
 
@@ -50,13 +66,30 @@ function faultFile(mode, quality) {
   if (mode === 'truncated') {
     const whole = fs.readFileSync(packagePath(quality));
     bytes = whole.subarray(0, Math.floor(whole.length / 2));
+  } else if (mode === 'changed') {
+    bytes = zipBuffer(
+      Array.from({ length: 604 }, (_, i) => ({
+        name: `${i + 1}.jpg`,
+        data: fs.readFileSync(path.join(PACKAGED_DIR, `${i + 1}.jpg`)),
+        method: 'store',
+      })),
+    );
   } else if (mode === 'crc') {
-    bytes = zipBuffer(smallPages(3).map((e) => (e.name === '2.jpg' ? { ...e, crc: 0xdeadbeef } : e)));
+    bytes = zipBuffer(smallPages().map((e) => (e.name === '2.jpg' ? { ...e, crc: 0xdeadbeef } : e)));
   } else if (mode.startsWith('evil:')) {
-    const pages = smallPages(3);
+    const pages = smallPages();
     bytes = zipBuffer([pages[0], { name: mode.slice(5), data: pageBytes(99) }, ...pages.slice(1)]);
   } else if (mode === 'oversized') {
-    bytes = zipBuffer([{ name: '1.jpg', data: Buffer.alloc(20 << 20) }, ...smallPages(3).slice(1)]);
+    bytes = zipBuffer([{ name: '1.jpg', data: Buffer.alloc(20 << 20) }, ...smallPages().slice(1)]);
+  } else if (mode === 'ratio') {
+    const flat = Buffer.alloc(8 << 20);
+    flat.set([0xff, 0xd8, 0xff]);
+    bytes = zipBuffer(smallPages().map((e) => (e.name === '9.jpg' ? { ...e, data: flat } : e)));
+  } else if (mode === 'notjpeg') {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...pageBytes(300).subarray(8)]);
+    bytes = zipBuffer(smallPages().map((e) => (e.name === '300.jpg' ? { ...e, data: png } : e)));
+  } else if (mode === 'missing') {
+    bytes = zipBuffer(smallPages(603));
   } else if (mode === 'toomany') {
     bytes = zipBuffer(
       Array.from({ length: 5000 }, (_, i) => ({

@@ -51,7 +51,6 @@ const compassTicks = () => {
   return ticks.join('');
 };
 
-
 // A fixed pseudo-random sequence, so the starry skies come out the same on every run.
 const seeded = (seed) => () => {
   seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -106,7 +105,18 @@ const arches = (base, y, fill) => {
   return out.join('');
 };
 
+// The home-screen icon of app_icon.svg; the maskable one fills its square and keeps the mark inside the
+// central circle that every launcher's mask leaves visible.
+// The mark of dark_icon.png, in a 64-unit square.
+const APP_ICON_MARK =
+  '<path d="M37.5 13a19.5 19.5 0 1 0 0 38 15.5 15.5 0 1 1 0-38z" fill="#f5f7fb"/><path d="m43 23.25 1.69 3.94 4.25.375-3.225 2.81.96 4.16L43 32.33l-3.675 2.21.96-4.16-3.225-2.81 4.25-.375z" fill="#e8c25a"/>';
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#0a6e4f"/>${APP_ICON_MARK}</svg>`;
+const maskableAppIcon = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#0a6e4f"/><g transform="translate(6.4 6.4) scale(0.8)">${APP_ICON_MARK}</g></svg>`;
+
 const SOURCES = {
+  'app_icon_192.png': { size: [192, 192], svg: appIcon },
+  'app_icon_512.png': { size: [512, 512], svg: appIcon },
+  'app_icon_maskable_512.png': { size: [512, 512], svg: maskableAppIcon },
   // The app's mark, one colour: the screens tint it.
   'dark_icon.png': {
     size: [512, 512],

@@ -16,6 +16,7 @@ import {
   type SqlValue,
 } from '../platform/sqlite';
 import { BOOK_MARK_DATABASE, BOOK_MARK_SCHEMA, BookMarkController } from './bookmark_controller';
+import enTable from '../../public/assets/language/en.json';
 
 const page = (suraId: number, pageKey: number | undefined, pageNumber = pageKey ?? 1) =>
   BookMark.ofPage({
@@ -43,6 +44,7 @@ class FaultySqlite implements SqlitePort {
     const db = await this.inner.open(name, schema);
     return {
       name,
+      setAside: db.setAside,
       execute: (sql: string, params?: readonly SqlValue[]) =>
         this.failWrites ? Promise.reject(new SqliteError('disk I/O error', 10)) : db.execute(sql, params),
       query: async (sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> => {
@@ -97,6 +99,7 @@ beforeEach(() => {
           book_mark_successfully_added: 'Bookmark added successfully.',
           book_mark_successfully_deleted: 'Bookmark deleted successfully.',
           please_try_again: 'Something went wrong. Please try again.',
+          bookmarks_file_set_aside: enTable.bookmarks_file_set_aside,
         },
       ],
     ]),
@@ -324,5 +327,26 @@ describe('BookMarkController: failures', () => {
     registry.delete(BookMarkController);
     await expect(c.insertBookMark(page(2, 5))).resolves.toBe(false);
     expect(sqlite.opens).toBe(1);
+  });
+});
+
+describe('BookMarkController: a file that cannot be read', () => {
+  it('says the file was kept aside and a new one started, then works on the new file', async () => {
+    const memory = new MemorySqlite();
+    memory.files.set(BOOK_MARK_DATABASE, new TextEncoder().encode('not a database'.repeat(100)));
+    sqliteFactory.create = () => memory;
+    const c = await lookUp();
+    expect(c.bookMarks).toEqual([]);
+    expect(c.error).toBeUndefined();
+    expect(shown).toEqual([
+      {
+        message: 'Your bookmarks file could not be read. It was kept aside and a new one was started.',
+        isError: true,
+      },
+    ]);
+    expect([...memory.files.keys()]).toEqual([expect.stringMatching(/^bookMarks\.db\.unreadable-/)]);
+    expect(await c.insertBookMark(page(2, 5))).toBe(true);
+    await settled(c);
+    expect(ids(c)).toEqual([2_000_005]);
   });
 });

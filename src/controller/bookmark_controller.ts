@@ -27,6 +27,9 @@ const SELECT_ALL = 'SELECT * FROM bookMarks';
 const INSERT_OR_REPLACE = `INSERT OR REPLACE INTO bookMarks (${BOOK_MARK_COLUMNS.join(', ')}) VALUES (${BOOK_MARK_COLUMNS.map(() => '?').join(', ')})`;
 const DELETE_ONE = 'DELETE FROM bookMarks WHERE id = ?';
 
+/** The message shown when the file could not be read and was kept aside for a new one. */
+export const BOOK_MARK_SET_ASIDE_KEY = 'bookmarks_file_set_aside';
+
 /** The message shown when the bookmarks could not be read or written. */
 export const BOOK_MARK_FAILURE_KEY = 'please_try_again';
 
@@ -132,7 +135,11 @@ export class BookMarkController implements Lifecycle {
   private _open(): Promise<SqliteDatabase> {
     if (this._closed) return Promise.reject(new Error('the bookmark holder was disposed'));
     if (!this._db) {
-      const opening = this._sqlite.open(BOOK_MARK_DATABASE, BOOK_MARK_SCHEMA);
+      const opening = this._sqlite.open(BOOK_MARK_DATABASE, BOOK_MARK_SCHEMA).then((db) => {
+        // The list is empty now; the user is told why rather than shown no bookmarks without a word.
+        if (db.setAside !== undefined) showCustomSnackBar(tr(BOOK_MARK_SET_ASIDE_KEY), { isError: true });
+        return db;
+      });
       this._db = opening;
       // A failed open is tried again by the next operation.
       opening.catch(() => {

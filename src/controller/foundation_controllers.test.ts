@@ -64,6 +64,11 @@ describe('translation lookup', () => {
     [{ languageCode: 'en', countryCode: 'US' }, 'only_ar', 'عربي'],
     [{ languageCode: 'en', countryCode: 'US' }, 'missing_key', 'missing_key'],
     [{ languageCode: 'xx', countryCode: 'YY' }, 'hello', 'مرحبا'],
+    // Names an object inherits are no keys of a table.
+    [{ languageCode: 'en', countryCode: 'US' }, 'constructor', 'constructor'],
+    [{ languageCode: 'ar', countryCode: 'SA' }, 'toString', 'toString'],
+    [{ languageCode: 'en', countryCode: 'US' }, '__proto__', '__proto__'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'hasOwnProperty', 'hasOwnProperty'],
   ])('%o %s → %s', (locale, key, text) => {
     translations.setLocale(locale);
     expect(translations.tr(key)).toBe(text);

@@ -178,16 +178,15 @@ describe('backend settings', () => {
     expect(loaded.mosqueSettings).toBe(good);
   });
 
-  test('data absent: a model without data, no fallback, layout classic', async () => {
-    const { c } = await setUp({ '/api/settings': [{ status: 200, body: '{"status":true,"data":null}' }] });
-    Get.find(HomeLayoutController).applyApiValue('modern');
-    await c.fetchMosqueSettingsData();
-    expect([c.mosqueSettings?.message, c.mosqueSettings?.data, Get.find(HomeLayoutController).layout]).toEqual([
-      undefined,
-      undefined,
-      'classic',
-    ]);
-  });
+  test.each([['data null', '{"status":true,"data":null}'], ['an empty object', '{}']])(
+    'an answer without data (%s) counts as no settings: the fallback, the layout kept',
+    async (_n, body) => {
+      const { c } = await setUp({ '/api/settings': [{ status: 200, body }] });
+      Get.find(HomeLayoutController).applyApiValue('modern');
+      await c.fetchMosqueSettingsData();
+      expect([c.mosqueSettings?.message, Get.find(HomeLayoutController).layout]).toEqual(['Fallback data', 'modern']);
+    },
+  );
 
   test('missing switches read false, null reads false, zakat_nisab is kept as given', async () => {
     const { c } = await setUp({

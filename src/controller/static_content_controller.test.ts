@@ -171,6 +171,26 @@ describe('StaticContentController', () => {
     expect(controller.privacyPolicyText).toBe('Good');
   });
 
+  test.each([
+    ['an empty object', '{}'],
+    ['a page without text', '{"data":{"content":""}}'],
+    ['truncated JSON', '{"data":{"content":"Go'],
+  ])('%s from a refresh neither shows nor replaces the stored page, and the next visit asks again', async (_n, body) => {
+    const { controller, cache, replies, requests, now } = setUp({
+      '/about-app': { body: JSON.stringify({ data: { content: 'Good' } }) },
+    });
+    await controller.getAboutApp();
+    await vi.waitFor(async () => expect(await cache.getCached('/about-app')).toEqual({ data: { content: 'Good' } }));
+    replies['/about-app'] = { body };
+    now.t += 2 * 86_400_000;
+    await controller.getAboutApp();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.aboutAppText).toBe('Good');
+    expect(await cache.getCached('/about-app')).toEqual({ data: { content: 'Good' } });
+    await controller.getAboutApp();
+    expect(requests).toEqual(['/about-app', '/about-app', '/about-app']);
+  });
+
   test('a stale cache entry shows at once, then the refreshed text arrives without the progress bar', async () => {
     const { controller, cache, replies, now } = setUp({});
     await cache.saveToCache('/terms-and-conditions', { data: 'Cached terms' });

@@ -256,6 +256,8 @@ export class StaticContentController {
     this.setLoading(+1);
     try {
       const res = await this.apiClient.getCachedOrFetch(page.path, {
+        // Only a page with its own text is cached; anything else would hide the built-in text for a day.
+        accept: (body) => _parseResponseText(body, '') !== '',
         onRefresh: (refreshed) => {
           if (request === this.latest[type]) this.apply(type, refreshed);
         },

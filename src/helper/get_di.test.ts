@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Get } from '../kit/registry';
-import { assets } from '../platform/assets';
+import { assets, type AssetPort } from '../platform/assets';
 import { PreferenceStore } from '../data/cache/preference_store';
 import { MemoryBackend } from '../data/cache/key_value_store';
 import { ApiClient } from '../data/api/api_client';
 import { SettingsController } from '../controller/settings_controller';
 import { AppConstants } from '../util/app_constants';
-import { init } from './get_di';
+import { init, loadTranslations } from './get_di';
 import { parsePageArgument, RouteHelper } from './route_helper';
 
 const diskAssets = (override: Record<string, string> = {}) => {
@@ -82,3 +82,60 @@ describe('route table', () => {
     expect(parsePageArgument(arg)).toBe(index);
   });
 });
+
+describe('loading the translation tables', () => {
+  test('the 31 files are all asked for before any has arrived, and the map keeps the rows order', async () => {
+    const pending = new Map<string, () => void>();
+    assets.current = {
+      loadString: (p) =>
+        new Promise((resolve) =>
+          pending.set(p, () => resolve(fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8'))),
+        ),
+    };
+    const loading = loadTranslations();
+    await Promise.resolve();
+    expect(pending.size).toBe(31);
+    // Answers arriving in reverse order still land under their own rows.
+    for (const answer of [...pending.values()].reverse()) answer();
+    const map = await loading;
+    expect([...map.keys()]).toEqual(AppConstants.languages.map((l) => `${l.languageCode}_${l.countryCode}`));
+    expect(map.get('en_US')?.try_again).toBe('Try again');
+    expect(map.get('ar_SA')).not.toBe(map.get('ar_DZ'));
+  });
+
+  test.each([
+    ['truncated JSON', '{"try_again": "Try ag'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Sign in</body></html>'],
+  ])('%s fails the load, names the file, and is read again on the next try', async (_, bad) => {
+    const reads: string[] = [];
+    let answer = bad;
+    const reader = new FetchAssetsOver((p) => {
+      reads.push(p);
+      return p === 'assets/language/de.json'
+        ? answer
+        : fs.readFileSync(path.join(process.cwd(), 'public', p), 'utf8');
+    });
+    assets.current = reader;
+    await expect(loadTranslations()).rejects.toThrow(/de\.json/);
+    answer = '{"try_again": "Erneut versuchen"}';
+    const map = await loadTranslations();
+    expect(map.get('de_DE')?.try_again).toBe('Erneut versuchen');
+    expect(reads.filter((p) => p === 'assets/language/de.json')).toHaveLength(2);
+    // The tables that did read are not fetched a second time.
+    expect(reads.filter((p) => p === 'assets/language/en.json')).toHaveLength(1);
+  });
+});
+
+/** A reader that keeps what it read, as the browser's does, over a function instead of the network. */
+class FetchAssetsOver implements AssetPort {
+  private readonly texts = new Map<string, Promise<string>>();
+  constructor(private readonly read: (path: string) => string) {}
+  loadString(p: string): Promise<string> {
+    let t = this.texts.get(p);
+    if (!t) this.texts.set(p, (t = Promise.resolve(this.read(p))));
+    return t;
+  }
+  forget(p: string): void {
+    this.texts.delete(p);
+  }
+}

@@ -37,7 +37,7 @@ import { localeKey, type TranslationMap, type TranslationTable } from '../kit/tr
 import { MushafBookmarkController } from '../mushaf/controller/mushaf_bookmark_controller';
 import { MushafController } from '../mushaf/controller/mushaf_controller';
 import { MushafDownloadController } from '../mushaf/controller/mushaf_download_controller';
-import { loadAsset } from '../platform/assets';
+import { forgetAsset, loadAsset } from '../platform/assets';
 import { AppConstants } from '../util/app_constants';
 
 const R = { fenix: true };
@@ -60,7 +60,11 @@ export async function init(
   registry.lazyPut(WallpaperRepo, () => (find(PreferenceStore), new WallpaperRepo(find(ApiClient))));
   registry.lazyPut(IslamicNameRepo, () => new IslamicNameRepo());
   registry.lazyPut(AiAssistantRepo, () => new AiAssistantRepo(), R);
-  registry.lazyPut(LocalizationController, () => (find(ApiClient), new LocalizationController(find(PreferenceStore))), R);
+  registry.lazyPut(
+    LocalizationController,
+    () => (find(ApiClient), new LocalizationController(find(PreferenceStore))),
+    R,
+  );
   registry.lazyPut(DhikrController, () => new DhikrController(find(DhikrRepo)));
   registry.lazyPut(DuaController, () => new DuaController(find(DuaRepo)));
   registry.lazyPut(QuranController, () => new QuranController(find(QuranRepo)));
@@ -91,17 +95,34 @@ export async function init(
   return loadTranslations();
 }
 
-/** One table per language row, keyed "<language>_<country>"; rows of one language share a file. */
+/**
+ * One table per language row, keyed "<language>_<country>"; rows of one language share a file. The 31
+ * files are fetched at once, not one after another, and the map keeps the rows' order.
+ */
 export async function loadTranslations(): Promise<TranslationMap> {
-  const map: TranslationMap = new Map();
+  const files = new Map<string, Promise<TranslationTable>>();
   for (const row of AppConstants.languages) {
-    const json = JSON.parse(await loadAsset(`assets/language/${row.languageCode}.json`)) as unknown;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`assets/language/${row.languageCode}.json is not a JSON object`);
-    }
+    if (!files.has(row.languageCode))
+      files.set(row.languageCode, readTable(`assets/language/${row.languageCode}.json`));
+  }
+  const tables = await Promise.all(AppConstants.languages.map((row) => files.get(row.languageCode)!));
+  const map: TranslationMap = new Map();
+  AppConstants.languages.forEach((row, i) => map.set(localeKey(row), { ...tables[i]! }));
+  return map;
+}
+
+async function readTable(file: string): Promise<TranslationTable> {
+  const text = await loadAsset(file);
+  try {
+    const json = JSON.parse(text) as unknown;
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError(`${file} is not a JSON object`);
     const table: TranslationTable = {};
     for (const [k, v] of Object.entries(json)) table[k] = typeof v === 'string' ? v : JSON.stringify(v);
-    map.set(localeKey(row), table);
+    return table;
+  } catch (e) {
+    // A truncated or HTML answer must not stay in the reader's memory, or a retry would read it again.
+    forgetAsset(file);
+    throw e instanceof SyntaxError ? new SyntaxError(`${file} is not JSON: ${e.message}`) : e;
   }
-  return map;
 }

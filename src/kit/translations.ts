@@ -41,16 +41,22 @@ export class Translations {
 
   /** The current table, then another table of the same language, then the fallback table, then the key. */
   tr(key: string): string {
-    const own = this.map.get(localeKey(this.locale));
-    const hit = own?.[key];
-    if (hit !== undefined) return hit;
+    const own = ownText(this.map.get(localeKey(this.locale)), key);
+    if (own !== undefined) return own;
     const prefix = `${this.locale.languageCode}_`;
     for (const [k, table] of this.map) {
-      if (k.startsWith(prefix) && table[key] !== undefined) return table[key];
+      const hit = k.startsWith(prefix) ? ownText(table, key) : undefined;
+      if (hit !== undefined) return hit;
     }
-    const fb = this.map.get(localeKey(this.fallback))?.[key];
-    return fb ?? key;
+    return ownText(this.map.get(localeKey(this.fallback)), key) ?? key;
   }
+}
+
+// Only the table's own keys count: "constructor" or "toString" are missing keys, not inherited functions.
+function ownText(table: TranslationTable | undefined, key: string): string | undefined {
+  if (!table || !Object.hasOwn(table, key)) return undefined;
+  const v = table[key];
+  return typeof v === 'string' ? v : undefined;
 }
 
 export const translations = new Translations();

@@ -1,7 +1,12 @@
 /** Reads files packaged with the app (under public/). Texts already read are kept, so each file is fetched once. */
 export interface AssetPort {
   loadString(path: string): Promise<string>;
+  /** Drops a text read before, so the next read fetches the file again. */
+  forget?(path: string): void;
 }
+
+// A packaged file that does not arrive in this time counts as failed, so start-up never waits for ever.
+const ASSET_TIMEOUT_MS = 30_000;
 
 export class FetchAssets implements AssetPort {
   private readonly texts = new Map<string, Promise<string>>();
@@ -12,7 +17,8 @@ export class FetchAssets implements AssetPort {
     const clean = path.replace(/^\/+/, '');
     let p = this.texts.get(clean);
     if (!p) {
-      p = fetch(new URL(clean.split('/').map(encodeURIComponent).join('/'), this.base)).then(async (r) => {
+      const url = new URL(clean.split('/').map(encodeURIComponent).join('/'), this.base);
+      p = fetch(url, { signal: AbortSignal.timeout(ASSET_TIMEOUT_MS) }).then(async (r) => {
         if (!r.ok) throw new Error(`packaged file ${clean} is missing (${r.status})`);
         return r.text();
       });
@@ -22,9 +28,15 @@ export class FetchAssets implements AssetPort {
     }
     return p;
   }
+
+  forget(path: string): void {
+    this.texts.delete(path.replace(/^\/+/, ''));
+  }
 }
 
 /** Tests replace `current` with a reader over local files. */
 export const assets: { current: AssetPort } = { current: new FetchAssets() };
 
 export const loadAsset = (path: string): Promise<string> => assets.current.loadString(path);
+
+export const forgetAsset = (path: string): void => assets.current.forget?.(path);

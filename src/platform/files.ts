@@ -39,6 +39,11 @@ export interface FileUrl {
 
 export interface FilesPort {
   supportDirectory(): Promise<string>;
+  /**
+   * Asks that the origin's files be kept when the device runs short of space; resolves to whether
+   * they will be. Never rejects.
+   */
+  requestPersistence(): Promise<boolean>;
   /** Creates the directory and its parents; an existing directory is fine. */
   createDirectory(path: string): Promise<void>;
   stat(path: string): Promise<FileStat | undefined>;
@@ -267,7 +272,6 @@ async function openWorkerWriter(path: string, append: boolean): Promise<FileWrit
 }
 
 export class OpfsFiles implements FilesPort {
-  private persistAsked = false;
   /** Directory handles by path, kept only by a short-lived user that makes every change itself. */
   private readonly dirs: Map<string, Promise<FileSystemDirectoryHandle>> | undefined;
 
@@ -304,12 +308,18 @@ export class OpfsFiles implements FilesPort {
   }
 
   async supportDirectory(): Promise<string> {
-    if (!this.persistAsked && typeof navigator !== 'undefined' && navigator.storage?.persist) {
-      this.persistAsked = true;
-      // Best effort: a persisted origin keeps the downloaded pages when storage runs low.
-      navigator.storage.persist().catch(() => undefined);
-    }
     return SUPPORT;
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    if (!storage?.persist) return false;
+    try {
+      if (await storage.persisted?.()) return true;
+      return await storage.persist();
+    } catch {
+      return false;
+    }
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -435,9 +445,17 @@ export class MemoryFiles implements FilesPort {
   private readonly entries = new Map<string, Uint8Array | 'dir'>([['/', 'dir']]);
   /** Makes the next writes fail after this many more bytes (a full disk). */
   failAfterBytes: number | undefined = undefined;
+  /** How often persistence was asked for, and what the answer is. */
+  persistenceRequests = 0;
+  persistenceGranted = true;
 
   async supportDirectory(): Promise<string> {
     return SUPPORT;
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    this.persistenceRequests++;
+    return this.persistenceGranted;
   }
 
   paths(): string[] {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserSqlite, MemorySqlite, SqliteError, type DatabaseSchema } from './sqlite';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { EngineRequest, EngineResponse } from './sqlite_worker';
 
 const SCHEMA: DatabaseSchema = {
@@ -86,6 +87,68 @@ describe('MemorySqlite', () => {
   });
 });
 
+/** The bytes of a real database file holding `rows` notes, with `damage` applied. */
+async function fileImage(
+  rows: number,
+  damage: (bytes: Uint8Array) => void = () => undefined,
+): Promise<Uint8Array> {
+  const sqlite3 = await (sqlite3InitModule as (o: object) => ReturnType<typeof sqlite3InitModule>)({
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(SCHEMA.onCreate[0]!);
+  db.exec('PRAGMA user_version = 1');
+  for (let i = 1; i <= rows; i++)
+    db.exec({ sql: 'INSERT INTO notes VALUES (?, ?)', bind: [i, 'x'.repeat(200)] });
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  damage(bytes);
+  return bytes;
+}
+
+describe('a file that is no readable database', () => {
+  const notADatabase = new TextEncoder().encode('<!DOCTYPE html><p>Not Found</p>'.repeat(64));
+  it.each([
+    ['not a database at all', () => Promise.resolve(notADatabase)],
+    // Page 2 holds the notes table: its bytes are overwritten, the header stays.
+    ['a database with a corrupt table', () => fileImage(40, (b) => b.fill(0x41, 4096, 8192))],
+    ['an empty file of the wrong size', () => Promise.resolve(new Uint8Array(7))],
+  ])('%s is kept aside under another name and a new one is opened', async (_, image) => {
+    const sqlite = new MemorySqlite();
+    const bytes = await image();
+    sqlite.files.set('notes.db', bytes);
+    const db = await sqlite.open('notes.db', SCHEMA);
+    expect(db.setAside).toMatch(/^notes\.db\.unreadable-\d{8}T\d{6}Z$/);
+    expect(sqlite.files.get(db.setAside!)).toBe(bytes);
+    expect(sqlite.files.has('notes.db')).toBe(false);
+    expect(await db.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+    await db.execute('INSERT INTO notes VALUES (1, ?)', ['new']);
+    // Opened again, the new file is healthy: nothing more is set aside.
+    const again = await sqlite.open('notes.db', SCHEMA);
+    expect(again.setAside).toBeUndefined();
+    expect(await again.query('SELECT body FROM notes')).toEqual([{ body: 'new' }]);
+    expect([...sqlite.files.keys()]).toEqual([db.setAside]);
+  });
+
+  it('a readable file is opened as it is, with its rows', async () => {
+    const sqlite = new MemorySqlite();
+    sqlite.files.set('notes.db', await fileImage(40));
+    const db = await sqlite.open('notes.db', SCHEMA);
+    expect(db.setAside).toBeUndefined();
+    expect(await db.query('SELECT count(*) AS n FROM notes')).toEqual([{ n: 40 }]);
+  });
+
+  it('two opens of one broken file at once set it aside once and share the new file', async () => {
+    const sqlite = new MemorySqlite();
+    sqlite.files.set('notes.db', notADatabase);
+    const [a, b] = await Promise.all([sqlite.open('notes.db', SCHEMA), sqlite.open('notes.db', SCHEMA)]);
+    expect([a.setAside, b.setAside].filter(Boolean)).toHaveLength(1);
+    await a.execute('INSERT INTO notes VALUES (1, ?)', ['one']);
+    expect(await b.query('SELECT body FROM notes')).toEqual([{ body: 'one' }]);
+  });
+});
+
 /** A stand-in worker that answers through the real engine, or misbehaves on request. */
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
@@ -118,7 +181,8 @@ describe('BrowserSqlite', () => {
     const sqlite = new BrowserSqlite(
       spawnWith((request, reply) => {
         seen.push(request.op);
-        if (request.op === 'open') reply({ id: request.id, ok: true, result: 4 });
+        if (request.op === 'open')
+          reply({ id: request.id, ok: true, result: { handle: 4, setAside: undefined } });
         else if (request.op === 'query')
           reply({ id: request.id, ok: true, result: [{ sql: request.sql, params: request.params }] });
         else if (request.op === 'execute')

@@ -3,6 +3,7 @@
 // SQLite code is part of the start chunk.
 import type {
   dispatch as dispatchType,
+  EngineOpened,
   EngineRequest,
   EngineResponse,
   EngineSchema,
@@ -16,6 +17,8 @@ export type DatabaseSchema = EngineSchema;
 
 export interface SqliteDatabase {
   readonly name: string;
+  /** Set when the file could not be read and was kept aside under this name; this database is new. */
+  readonly setAside: string | undefined;
   /** Runs one statement with its `?` parameters bound in order; resolves to the number of rows changed. */
   execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs one statement and resolves to its rows, keyed by column name. */
@@ -54,6 +57,7 @@ class ChannelDatabase implements SqliteDatabase {
     private readonly channel: Channel,
     private readonly handle: number,
     readonly name: string,
+    readonly setAside: string | undefined,
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
@@ -78,12 +82,12 @@ class ChannelDatabase implements SqliteDatabase {
 }
 
 async function openOn(channel: Channel, name: string, schema: DatabaseSchema): Promise<SqliteDatabase> {
-  const handle = (await channel.call({
+  const opened = (await channel.call({
     op: 'open',
     name,
     schema: { version: schema.version, onCreate: [...schema.onCreate] },
-  })) as number;
-  return new ChannelDatabase(channel, handle, name);
+  })) as EngineOpened;
+  return new ChannelDatabase(channel, opened.handle, name, opened.setAside);
 }
 
 const REQUEST_TIMEOUT_MS = 20_000;
@@ -172,12 +176,14 @@ export class BrowserSqlite implements SqlitePort {
  * reopening a name finds its data again, as with a file.
  */
 export class MemorySqlite implements SqlitePort {
+  /** The bytes of files as if on disk, keyed by name; see `createMemoryEngine`. */
+  readonly files = new Map<string, Uint8Array>();
   private engine: Promise<{ engine: SqliteEngine; dispatch: typeof dispatchType }> | undefined;
   private readonly channel: Channel = {
     call: async (request) => {
       const { engine, dispatch } = await this.start();
       try {
-        return dispatch(engine, { ...request, id: 0 } as EngineRequest);
+        return await dispatch(engine, { ...request, id: 0 } as EngineRequest);
       } catch (e) {
         const code = (e as { resultCode?: unknown }).resultCode;
         throw new SqliteError(
@@ -196,7 +202,7 @@ export class MemorySqlite implements SqlitePort {
     // Kept out of the production build: the app's own databases live in the worker.
     if (import.meta.env.PROD) return Promise.reject(new SqliteError('the in-memory database is for tests'));
     this.engine ??= import('./sqlite_worker').then(async (m) => ({
-      engine: await m.createMemoryEngine(),
+      engine: await m.createMemoryEngine(this.files),
       dispatch: m.dispatch,
     }));
     return this.engine;

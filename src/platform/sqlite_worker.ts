@@ -27,6 +27,12 @@ export interface EngineFailure {
   code: number | undefined;
 }
 
+/** What an open brings back: the handle, and the name a file that could not be read was kept under. */
+export interface EngineOpened {
+  handle: number;
+  setAside: string | undefined;
+}
+
 export type EngineResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: EngineFailure };
@@ -90,6 +96,32 @@ function prepareSchema(db: Database, schema: EngineSchema): void {
   }
 }
 
+// SQLITE_CORRUPT and SQLITE_NOTADB: the file is there but is no readable database.
+const UNREADABLE_CODES = new Set([11, 26]);
+
+function isUnreadable(e: unknown): boolean {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && UNREADABLE_CODES.has(code & 0xff);
+}
+
+/** Throws an SQLITE_CORRUPT error when the file does not pass SQLite's own quick check. */
+function checkReadable(db: Database): void {
+  const rows = run(db, 'PRAGMA quick_check', []);
+  const verdict = rows[0]?.quick_check;
+  if (rows.length !== 1 || verdict !== 'ok') {
+    throw Object.assign(new Error(`database disk image is malformed: ${String(verdict)}`), {
+      resultCode: 11,
+    });
+  }
+}
+
+/** Moves a file that cannot be read out of the way; resolves to the name it is kept under. */
+export type SetAside = (name: string) => Promise<string>;
+
+export function setAsideName(name: string, now: Date): string {
+  return `${name}.unreadable-${now.toISOString().replace(/[-:]/g, '').replace(/\.\d+/, '')}`;
+}
+
 interface OpenFile {
   db: Database;
   users: number;
@@ -104,31 +136,60 @@ export class SqliteEngine {
   private readonly files = new Map<string, OpenFile>();
   private readonly handles = new Map<number, string>();
   private nextHandle = 1;
+  private opening: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly connect: (name: string) => Database,
     private readonly closeUnused: boolean,
+    private readonly setAside: SetAside | undefined = undefined,
   ) {}
 
-  open(name: string, schema: EngineSchema): number {
+  /**
+   * Opens a handle on the named file. A file that is no readable database (not one at all, or
+   * corrupt) is handed to `setAside`, when the engine has one, and a new file is created in its place.
+   */
+  open(name: string, schema: EngineSchema): Promise<EngineOpened> {
+    // One open at a time: two opens of a broken file must not both set it aside.
+    const next = this.opening.then(() => this.openNow(name, schema));
+    this.opening = next.catch(() => undefined);
+    return next;
+  }
+
+  private async openNow(name: string, schema: EngineSchema): Promise<EngineOpened> {
     if (typeof name !== 'string' || !FILE_NAME.test(name))
       throw new TypeError(`"${String(name)}" is not a database file name`);
+    let setAside: string | undefined;
     let file = this.files.get(name);
-    if (!file) {
-      const db = this.connect(name);
-      file = { db, users: 0 };
-      this.files.set(name, file);
-    }
-    try {
+    if (file) {
       prepareSchema(file.db, schema);
-    } catch (e) {
-      if (file.users === 0) this.drop(name);
-      throw e;
+    } else {
+      try {
+        file = this.connectChecked(name, schema);
+      } catch (e) {
+        if (!this.setAside || !isUnreadable(e)) throw e;
+        console.debug(`${name} cannot be read, kept aside`, e);
+        setAside = await this.setAside(name);
+        file = this.connectChecked(name, schema);
+      }
     }
     file.users += 1;
     const handle = this.nextHandle++;
     this.handles.set(handle, name);
-    return handle;
+    return { handle, setAside };
+  }
+
+  private connectChecked(name: string, schema: EngineSchema): OpenFile {
+    const db = this.connect(name);
+    try {
+      checkReadable(db);
+      prepareSchema(db, schema);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    const file = { db, users: 0 };
+    this.files.set(name, file);
+    return file;
   }
 
   execute(handle: number, sql: string, params: readonly unknown[]): number {
@@ -208,10 +269,31 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return loaded;
 }
 
-/** The engine over in-memory databases: nothing is written anywhere. */
-export async function createMemoryEngine(): Promise<SqliteEngine> {
+/**
+ * The engine over in-memory databases: nothing is written anywhere. `images` stands for the files on
+ * disk: a name found there starts from those bytes, and a file set aside is moved there under its new name.
+ */
+export async function createMemoryEngine(images: Map<string, Uint8Array> = new Map()): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite();
-  return new SqliteEngine(() => new sqlite3.oo1.DB(':memory:', 'c'), false);
+  const { capi, wasm } = sqlite3;
+  const connect = (name: string) => {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const image = images.get(name);
+    if (image && image.length > 0) {
+      // A copy made here: the engine accepts only its own realm's byte arrays.
+      const p = wasm.allocFromTypedArray(Uint8Array.from(image));
+      const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      db.checkRc(capi.sqlite3_deserialize(db, 'main', p, image.length, image.length, flags));
+    }
+    return db;
+  };
+  const setAside: SetAside = (name) => {
+    const aside = setAsideName(name, new Date());
+    images.set(aside, images.get(name) ?? new Uint8Array());
+    images.delete(name);
+    return Promise.resolve(aside);
+  };
+  return new SqliteEngine(connect, false, setAside);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -231,10 +313,37 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+interface SyncAccess {
+  truncate(size: number): void;
+  write(data: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
 async function createOpfsEngine(): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite();
   const pool = await installPool(sqlite3);
-  return new SqliteEngine((name) => new pool.OpfsSAHPoolDb(`/${name}`), true);
+  // The pool only takes files that look like databases, so the unreadable one is copied out of it into
+  // a plain file beside it, where it can still be recovered by hand.
+  const setAside: SetAside = async (name) => {
+    const bytes = pool.exportFile(`/${name}`);
+    const aside = setAsideName(name, new Date());
+    const dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle(aside, { create: true });
+    const access = (await (
+      handle as unknown as { createSyncAccessHandle(): Promise<SyncAccess> }
+    ).createSyncAccessHandle()) as SyncAccess;
+    try {
+      access.truncate(0);
+      if (access.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`${aside} was not written whole`);
+      access.flush();
+    } finally {
+      access.close();
+    }
+    pool.unlink(`/${name}`);
+    return aside;
+  };
+  return new SqliteEngine((name) => new pool.OpfsSAHPoolDb(`/${name}`), true, setAside);
 }
 
 interface WorkerScope {

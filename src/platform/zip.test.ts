@@ -9,14 +9,28 @@ import { crc32, extractPages } from './zip_worker';
 const HOME = '/support/mushaf';
 const ARGS = { zipPath: `${HOME}/hafs.zip`, extractPath: `${HOME}/hafs` };
 
-function page(n: number, size = 3000): Uint8Array {
+/** A page image: the JPEG start marker, then bytes that do not deflate (as a real JPEG's). */
+function page(n: number, size = 64): Uint8Array {
   const b = new Uint8Array(size);
-  for (let i = 0; i < size; i++) b[i] = (n * 131 + i * 17) % 251;
+  let x = (n * 2654435761) >>> 0 || 1;
+  for (let i = 0; i < size; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 0xff;
+  }
+  b.set([0xff, 0xd8, 0xff].slice(0, size));
   return b;
 }
 
-const pages = (count: number, folder = ''): ZipEntry[] =>
+const pages = (count = 604, folder = ''): ZipEntry[] =>
   Array.from({ length: count }, (_, i) => ({ name: `${folder}${i + 1}.jpg`, data: page(i + 1) }));
+
+/** The whole package with one page's entry replaced. */
+const withPage = (n: number, entry: Partial<ZipEntry>): ZipEntry[] =>
+  pages().map((e) => (e.name === `${n}.jpg` ? { ...e, ...entry } : e));
+
+const pagePaths = (fs: MemoryFiles) => fs.paths().filter((p) => p.startsWith(`${HOME}/hafs/`));
 
 describe('judgeEntryName', () => {
   it.each([
@@ -86,12 +100,11 @@ describe('extractPages', () => {
   });
 
   it('writes the pages of an archive with pages at the top, replacing the old package', async () => {
-    seedArchive(zipBuffer([...pages(5), { name: 'notes.txt', data: page(0, 10) }]));
-    await expect(extractPages(fs, ARGS)).resolves.toBe(5);
-    expect(fs.paths().filter((p) => p.startsWith(`${HOME}/hafs/`))).toEqual(
-      [1, 2, 3, 4, 5].map((n) => `${HOME}/hafs/${n}.jpg`).sort(),
-    );
+    seedArchive(zipBuffer([...pages(), { name: 'notes.txt', data: page(0, 10) }]));
+    await expect(extractPages(fs, ARGS)).resolves.toBe(604);
+    expect(pagePaths(fs)).toEqual(Array.from({ length: 604 }, (_, i) => `${HOME}/hafs/${i + 1}.jpg`).sort());
     expect(fs.bytes(`${HOME}/hafs/3.jpg`)).toEqual(page(3));
+    expect(fs.bytes(`${HOME}/hafs/7.jpg`)).toEqual(page(7));
     expect(fs.paths()).not.toContain(`${HOME}/hafs.partial`);
   });
 
@@ -99,66 +112,89 @@ describe('extractPages', () => {
     seedArchive(
       zipBuffer([
         { name: 'pages/', data: new Uint8Array(0), method: 'store' },
-        ...pages(3, 'pages/'),
-        { name: 'other/4.jpg', data: page(4) },
-        { name: '9.jpg', data: page(9) },
+        ...pages(604, 'pages/'),
+        { name: 'other/4.jpg', data: page(77) },
+        { name: '9.jpg', data: page(78) },
       ]),
     );
-    await expect(extractPages(fs, ARGS)).resolves.toBe(3);
+    await expect(extractPages(fs, ARGS)).resolves.toBe(604);
     expect(fs.bytes(`${HOME}/hafs/2.jpg`)).toEqual(page(2));
-    expect(fs.bytes(`${HOME}/hafs/4.jpg`)).toBeUndefined();
-    expect(fs.bytes(`${HOME}/hafs/9.jpg`)).toBeUndefined();
+    expect(fs.bytes(`${HOME}/hafs/4.jpg`)).toEqual(page(4));
+    expect(fs.bytes(`${HOME}/hafs/9.jpg`)).toEqual(page(9));
+    expect(pagePaths(fs)).toHaveLength(604);
   });
 
   it('copies stored entries as they are', async () => {
-    seedArchive(zipBuffer(pages(3).map((e) => ({ ...e, method: 'store' as const }))));
-    await expect(extractPages(fs, ARGS)).resolves.toBe(3);
+    seedArchive(zipBuffer(pages().map((e) => ({ ...e, method: 'store' as const }))));
+    await expect(extractPages(fs, ARGS)).resolves.toBe(604);
     expect(fs.bytes(`${HOME}/hafs/3.jpg`)).toEqual(page(3));
   });
 
   it('keeps the first of two entries with the same page', async () => {
-    seedArchive(zipBuffer([...pages(2), { name: '2.jpg', data: page(77) }]));
+    seedArchive(zipBuffer([...pages(), { name: '2.jpg', data: page(77) }]));
     await extractPages(fs, ARGS);
     expect(fs.bytes(`${HOME}/hafs/2.jpg`)).toEqual(page(2));
   });
 
+  it('takes a page that is no longer than the JPEG marker', async () => {
+    seedArchive(zipBuffer(withPage(5, { data: new Uint8Array([0xff, 0xd8, 0xff]) })));
+    await expect(extractPages(fs, ARGS)).resolves.toBe(604);
+    expect(fs.bytes(`${HOME}/hafs/5.jpg`)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+  // A page of 4 MiB that deflates to a few kilobytes: under the size cap, far over any JPEG's ratio.
+  const bomb = new Uint8Array(4 << 20);
+  bomb.set([0xff, 0xd8, 0xff]);
   const hostile: [string, () => Uint8Array, ExtractError['code']][] = [
-    [
-      'a flipped CRC-32',
-      () => zipBuffer(pages(3).map((e) => (e.name === '2.jpg' ? { ...e, crc: 0x12345678 } : e))),
-      'broken',
-    ],
+    ['a flipped CRC-32', () => zipBuffer(withPage(2, { crc: 0x12345678 })), 'broken'],
     [
       'a truncated archive',
       () => {
-        const whole = zipBuffer(pages(4));
+        const whole = zipBuffer(pages());
         return whole.subarray(0, Math.floor(whole.length / 2));
       },
       'broken',
     ],
     ['no archive at all', () => new TextEncoder().encode('<!doctype html><title>portal</title>'), 'broken'],
-    ['"../x.jpg"', () => zipBuffer([...pages(2), { name: '../x.jpg', data: page(1) }]), 'unsafe'],
-    ['"/abs.jpg"', () => zipBuffer([...pages(2), { name: '/abs.jpg', data: page(1) }]), 'unsafe'],
-    ['"a/../../x.jpg"', () => zipBuffer([...pages(2), { name: 'a/../../x.jpg', data: page(1) }]), 'unsafe'],
+    ['"../x.jpg"', () => zipBuffer([...pages(), { name: '../x.jpg', data: page(1) }]), 'unsafe'],
+    ['"/abs.jpg"', () => zipBuffer([...pages(), { name: '/abs.jpg', data: page(1) }]), 'unsafe'],
+    ['"a/../../x.jpg"', () => zipBuffer([...pages(), { name: 'a/../../x.jpg', data: page(1) }]), 'unsafe'],
     [
       'a page over the size cap',
-      () => zipBuffer([{ name: '1.jpg', data: new Uint8Array(EXTRACT_LIMITS.maxEntryBytes + 1) }]),
+      () => zipBuffer(withPage(1, { data: new Uint8Array(EXTRACT_LIMITS.maxEntryBytes + 1) })),
+      'limit',
+    ],
+    [
+      'a page that expands far beyond its compressed size',
+      () => zipBuffer(withPage(9, { data: bomb })),
       'limit',
     ],
     [
       'a page larger than it declares',
-      () => zipBuffer([{ name: '1.jpg', data: page(1, 50_000), declaredSize: 100 }]),
+      () => zipBuffer(withPage(1, { data: page(1, 50_000), declaredSize: 100 })),
       'broken',
     ],
-    ['no page 1', () => zipBuffer(pages(3).slice(1)), 'incomplete'],
+    ['no page 1', () => zipBuffer(pages().slice(1)), 'incomplete'],
+    ['no page 604', () => zipBuffer(pages().slice(0, 603)), 'incomplete'],
+    ['a gap at page 300', () => zipBuffer(pages().filter((e) => e.name !== '300.jpg')), 'incomplete'],
+    ['only a few pages', () => zipBuffer(pages(5)), 'incomplete'],
+    ['a page that is a PNG', () => zipBuffer(withPage(300, { data: png })), 'image'],
+    ['an empty page', () => zipBuffer(withPage(604, { data: new Uint8Array(0) })), 'image'],
+    ['a page of two bytes', () => zipBuffer(withPage(2, { data: new Uint8Array([0xff, 0xd8]) })), 'image'],
+    [
+      'a stored page that is a web page',
+      () => zipBuffer(withPage(1, { data: new TextEncoder().encode('<html>'), method: 'store' })),
+      'image',
+    ],
     [
       'an unknown compression method',
-      () => withMethod(zipBuffer(pages(2).map((e) => ({ ...e, method: 'store' as const }))), 12),
+      () => withMethod(zipBuffer(pages().map((e) => ({ ...e, method: 'store' as const }))), 12),
       'broken',
     ],
     [
       'a page shorter than it declares',
-      () => zipBuffer([{ name: '1.jpg', data: page(1, 100), declaredSize: 5000 }]),
+      () => zipBuffer(withPage(1, { data: page(1, 100), declaredSize: 1000 })),
       'broken',
     ],
   ];
@@ -175,27 +211,40 @@ describe('extractPages', () => {
     },
   );
 
-  it('caps the entry count and the declared total', async () => {
+  it('caps the entry count, the declared total and the ratio at their limits exactly', async () => {
     seedArchive(
       zipBuffer([
-        ...pages(3),
+        ...pages(),
         ...Array.from({ length: 10 }, (_, i) => ({ name: `x/${i}.txt`, data: page(0, 4) })),
       ]),
     );
-    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxEntries: 12 })).rejects.toMatchObject({
+    const total = 604 * 64;
+    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxEntries: 613 })).rejects.toMatchObject({
       code: 'limit',
     });
-    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxTotalBytes: 8000 })).rejects.toMatchObject({
+    await expect(
+      extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxTotalBytes: total - 1 }),
+    ).rejects.toMatchObject({ code: 'limit' });
+    await expect(
+      extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxEntries: 614, maxTotalBytes: total }),
+    ).resolves.toBe(604);
+
+    // A page of 64 KiB of one byte value deflates about a thousandfold.
+    const flat = new Uint8Array(64 << 10).fill(7);
+    flat.set([0xff, 0xd8, 0xff]);
+    seedArchive(zipBuffer(withPage(3, { data: flat })));
+    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxRatio: 100 })).rejects.toMatchObject({
       code: 'limit',
     });
-    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxEntries: 13 })).resolves.toBe(3);
+    await expect(extractPages(fs, ARGS, { ...EXTRACT_LIMITS, maxRatio: 5000 })).resolves.toBe(604);
   });
 
-  it('fails cleanly when the disk fills up', async () => {
-    seedArchive(zipBuffer(pages(4)));
+  it('says the disk is full when it fills up, and keeps the old package', async () => {
+    seedArchive(zipBuffer(pages()));
     fs.failAfterBytes = 7000;
-    await expect(extractPages(fs, ARGS)).rejects.toBeInstanceOf(ExtractError);
+    await expect(extractPages(fs, ARGS)).rejects.toMatchObject({ name: 'ExtractError', code: 'space' });
     expect(fs.paths()).not.toContain(`${HOME}/hafs.partial`);
+    expect(fs.paths()).toContain(ARGS.zipPath);
     expect(new TextDecoder().decode(fs.bytes(`${HOME}/hafs/1.jpg`))).toBe('old page 1');
   });
 });

@@ -15,13 +15,29 @@ export interface ExtractLimits {
   maxEntryBytes: number;
   /** Declared size of all page images together. */
   maxTotalBytes: number;
+  /**
+   * Declared size of a page over its compressed size. A JPEG hardly deflates at all, so an entry
+   * that would grow far beyond that is no page but a trap for the disk.
+   */
+  maxRatio: number;
 }
 
 export const EXTRACT_LIMITS: ExtractLimits = {
   maxEntries: 4096,
   maxEntryBytes: 16 << 20,
   maxTotalBytes: 1 << 30,
+  maxRatio: 20,
 };
+
+/** Pages a package must hold, every one of them. */
+export const PACKAGE_PAGES = 604;
+
+/** Every JPEG file starts with a start-of-image marker followed by the next marker's 0xFF. */
+export const JPEG_MAGIC: readonly number[] = [0xff, 0xd8, 0xff];
+
+export function startsAsJpeg(bytes: Uint8Array): boolean {
+  return bytes.byteLength >= JPEG_MAGIC.length && JPEG_MAGIC.every((b, i) => bytes[i] === b);
+}
 
 export interface ZipPort {
   /** Resolves with the number of page images written; rejects when the archive is refused or broken. */
@@ -61,7 +77,8 @@ export function judgeEntryName(name: string, isDirectory = name.endsWith('/')): 
 export class ExtractError extends Error {
   constructor(
     message: string,
-    readonly code: 'unsafe' | 'limit' | 'incomplete' | 'broken',
+    /** "space": the disk filled up; the archive itself may be fine. */
+    readonly code: 'unsafe' | 'limit' | 'incomplete' | 'broken' | 'image' | 'space',
   ) {
     super(message);
     this.name = 'ExtractError';

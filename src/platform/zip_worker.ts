@@ -1,6 +1,7 @@
 // The extraction worker. zip.js reads and checks the archive's structure; every entry is judged by
-// name and declared size before a byte is written; page data is streamed from the archive through the
-// native DecompressionStream, CRC-32-checked, and written into a staging folder beside the target. The
+// name, declared size and compression ratio before a byte is written, and a package without all 604
+// pages is refused; page data is streamed from the archive through the native DecompressionStream,
+// CRC-32-checked, must start as a JPEG, and is written into a staging folder beside the target. The
 // pages are moved into the target only when all of them are written, page 1 last, because page 1 is
 // what tells that a package is present.
 import { ERR_UNSAFE_FILENAME, Reader, ZipReader, type FileEntry } from '@zip.js/zip.js';
@@ -8,7 +9,10 @@ import { joinPath, OpfsFiles, parentOf, type FilesPort, type RandomAccessFile } 
 import {
   EXTRACT_LIMITS,
   ExtractError,
+  JPEG_MAGIC,
   judgeEntryName,
+  PACKAGE_PAGES,
+  startsAsJpeg,
   type ExtractArguments,
   type ExtractLimits,
 } from './zip';
@@ -98,7 +102,17 @@ async function writeEntry(
   const out = await fs.openWrite(path, { append: false, flush: false });
   let written = 0;
   let crc = 0;
+  // The first bytes, until there are enough to tell a JPEG.
+  let first = new Uint8Array(0);
   const take = async (chunk: Uint8Array) => {
+    if (first.byteLength < JPEG_MAGIC.length && chunk.byteLength > 0) {
+      const more = new Uint8Array(Math.min(JPEG_MAGIC.length, first.byteLength + chunk.byteLength));
+      more.set(first);
+      more.set(chunk.subarray(0, more.byteLength - first.byteLength), first.byteLength);
+      first = more;
+      if (first.byteLength === JPEG_MAGIC.length && !startsAsJpeg(first))
+        throw new ExtractError(`${name} is not a JPEG image`, 'image');
+    }
     written += chunk.byteLength;
     if (written > entry.uncompressedSize) throw new ExtractError(`${name} is larger than it says`, 'broken');
     crc = crc32(chunk, crc);
@@ -131,7 +145,7 @@ async function writeEntry(
         await output.cancel().catch(() => undefined);
         await input.abort(e).catch(() => undefined);
         await feeding.catch(() => undefined);
-        throw e instanceof ExtractError
+        throw e instanceof ExtractError || isOutOfSpace(e)
           ? e
           : new ExtractError(`${name} does not inflate: ${String(e)}`, 'broken');
       }
@@ -141,6 +155,7 @@ async function writeEntry(
   }
   if (written !== entry.uncompressedSize) throw new ExtractError(`${name} is shorter than it says`, 'broken');
   if (crc !== (entry.signature ?? 0) >>> 0) throw new ExtractError(`${name}: CRC-32 mismatch`, 'broken');
+  if (!startsAsJpeg(first)) throw new ExtractError(`${name} is not a JPEG image`, 'image');
 }
 
 /** Runs `work` over the items, a few at a time; the first failure stops the rest and is thrown. */
@@ -160,8 +175,13 @@ async function inLanes<T>(items: T[], work: (item: T) => Promise<void>): Promise
   if (failure) throw failure.error;
 }
 
+function isOutOfSpace(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
 function asExtractError(e: unknown): Error {
   if (e instanceof ExtractError) return e;
+  if (isOutOfSpace(e)) return new ExtractError('the disk is full', 'space');
   const message = e instanceof Error ? e.message : String(e);
   if (message === ERR_UNSAFE_FILENAME) return new ExtractError(`unsafe entry name in the archive`, 'unsafe');
   return new ExtractError(`the archive cannot be read: ${message}`, 'broken');
@@ -201,12 +221,24 @@ export async function extractPages(
         if (entry.uncompressedSize > limits.maxEntryBytes) {
           throw new ExtractError(`${entry.filename} declares ${entry.uncompressedSize} bytes`, 'limit');
         }
+        if (entry.uncompressedSize > Math.max(1, entry.compressedSize) * limits.maxRatio) {
+          throw new ExtractError(
+            `${entry.filename} would expand from ${entry.compressedSize} to ${entry.uncompressedSize} bytes`,
+            'limit',
+          );
+        }
         total += entry.uncompressedSize;
         if (total > limits.maxTotalBytes)
           throw new ExtractError(`the pages declare more than ${limits.maxTotalBytes} bytes`, 'limit');
         chosen.set(verdict.page, entry);
       }
-      if (!chosen.has(1)) throw new ExtractError('the archive holds no page 1', 'incomplete');
+      const missing = Array.from({ length: PACKAGE_PAGES }, (_, i) => i + 1).filter((p) => !chosen.has(p));
+      if (missing.length > 0) {
+        throw new ExtractError(
+          `the archive lacks ${missing.length} of ${PACKAGE_PAGES} pages (first: ${missing[0]})`,
+          'incomplete',
+        );
+      }
       await inLanes([...chosen], ([page, entry]) =>
         writeEntry(fs, archive, entry, joinPath(staging, `${page}.jpg`)),
       );

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { ApiCacheManager } from '../cache/api_cache_manager';
 import { MemoryBackend } from '../cache/key_value_store';
 import { PreferenceStore } from '../cache/preference_store';
-import { ApiClient, decodeBody, firstMemberName, isCacheable } from './api_client';
+import { ApiClient, decodeBody, firstMemberName, isCacheable, readsAs } from './api_client';
 import { ApiResponse } from '../model/response/api_response';
 
 interface Reply {
@@ -268,6 +268,76 @@ describe('getCachedOrFetch', () => {
   test('offline with nothing cached gives status 1', async () => {
     const { client } = makeClient({});
     expect((await client.getCachedOrFetch('/api/settings')).statusCode).toBe(1);
+  });
+});
+
+describe('getCachedOrFetch with the caller\'s accept test', () => {
+  // A model in the shape of the backend's lists: an object whose "data" is a list of rows with a numeric id.
+  const readList = (json: unknown) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not an object');
+    const data = (json as { data?: unknown }).data;
+    if (data === undefined) return { data: undefined };
+    if (!Array.isArray(data) || !data.every((r) => typeof (r as { id?: unknown })?.id === 'number')) {
+      throw new TypeError('bad rows');
+    }
+    return { data };
+  };
+  const accept = readsAs(readList, (m) => m.data !== undefined);
+  const good = { status: true, data: [{ id: 1 }] };
+
+  const bad: [string, Reply, number][] = [
+    ['an empty object', json({}), 2],
+    ['JSON null', { body: 'null' }, 2],
+    ['wrong types', json({ data: [{ id: 'one' }] }), 2],
+    ['a list instead of an object', json([1, 2]), 2],
+    ['truncated JSON', { body: '{"status": true, "data": [{"id": 1' }, 2],
+    ['an HTML page sent as text/plain', { body: '<!DOCTYPE html><html><body>Sign in</body></html>', type: 'text/plain' }, 1],
+  ];
+
+  test.each(bad)('%s on a miss: not stored, no data for the caller, and the next call asks again', async (_n, reply, status) => {
+    const { client, cache, calls } = makeClient({ '/l': reply });
+    const res = await client.getCachedOrFetch('/l', { accept });
+    expect([res.statusCode, res.body]).toEqual([status, undefined]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await cache.hasCached('/l')).toBe(false);
+    await client.getCachedOrFetch('/l', { accept });
+    expect(calls).toHaveLength(2);
+  });
+
+  test.each(bad)('%s from a background refresh never replaces the good stored copy', async (_n, reply) => {
+    const { client, cache, now } = makeClient({ '/l': reply });
+    await cache.saveToCache('/l', good);
+    now.t += 2 * 86400_000;
+    const onRefresh = vi.fn();
+    const stale = await client.getCachedOrFetch('/l', { accept, onRefresh });
+    expect([stale.statusText, stale.body]).toEqual(['OK (cached-stale)', good]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(await cache.getCached('/l')).toEqual(good);
+  });
+
+  test('a stored body the caller refuses counts as not stored: the backend is asked and its good answer kept', async () => {
+    const { client, cache, calls } = makeClient({ '/l': json(good) });
+    await cache.saveToCache('/l', {});
+    const res = await client.getCachedOrFetch('/l', { accept });
+    expect([res.statusCode, res.statusText, res.body]).toEqual([200, 'OK', good]);
+    expect(calls).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect((await client.getCachedOrFetch('/l', { accept })).statusText).toBe('OK (cached)');
+  });
+
+  test('a good answer is stored and handed over as it came', async () => {
+    const { client, cache } = makeClient({ '/l': json(good) });
+    expect((await client.getCachedOrFetch('/l', { accept })).body).toEqual(good);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await cache.getCached('/l')).toEqual(good);
+  });
+
+  test('without a test, a JSON reply that does not parse is not stored either', async () => {
+    const { client, cache } = makeClient({ '/l': { body: '{"data": [' } });
+    expect((await client.getCachedOrFetch('/l')).statusCode).toBe(2);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await cache.hasCached('/l')).toBe(false);
   });
 });
 

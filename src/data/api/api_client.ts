@@ -95,11 +95,54 @@ function looksLikeHtml(res: ApiResponse): boolean {
   return text.startsWith('<!doctype html') || text.startsWith('<html');
 }
 
-/** A 200 answer worth keeping: empty bodies and HTML pages (captive portals, proxies) are no data. */
+/**
+ * A 200 answer worth keeping: empty bodies, HTML pages (captive portals, proxies) and JSON replies that
+ * do not parse (cut off in transit) are no data.
+ */
 export function isCacheable(res: ApiResponse): boolean {
   if (res.statusCode !== 200 || res.body === undefined || res.body === null) return false;
-  if (typeof res.body === 'string' && res.body.trim() === '') return false;
+  if (typeof res.body === 'string') {
+    if (res.body.trim() === '') return false;
+    const type = (res.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+    if (type === 'application/json' || type.endsWith('+json')) return false;
+  }
   return !looksLikeHtml(res);
+}
+
+/**
+ * A caller's test of a body: true when its model reads it. Returning false or throwing refuses the body.
+ * Build one with `readsAs(Model.fromJson, ...)`.
+ */
+export type AcceptBody = (body: JsonValue) => boolean;
+
+/**
+ * An `accept` test from a model's reader: the body must read whole, and `has` (if given) must hold for
+ * the model, e.g. `readsAs(SuraListModel.fromJson, (m) => m.data !== undefined)` refuses `{}`.
+ */
+export function readsAs<T>(fromJson: (json: unknown) => T, has: (model: T) => boolean = () => true): AcceptBody {
+  return (body) => has(fromJson(body));
+}
+
+function accepts(accept: AcceptBody | undefined, body: JsonValue): boolean {
+  if (!accept) return true;
+  try {
+    return accept(body) === true;
+  } catch {
+    return false;
+  }
+}
+
+export interface CachedFetchOptions {
+  /** Called with a background refresh's answer, only when that answer was readable and stored. */
+  onRefresh?: (res: ApiResponse) => void;
+  /** Seconds a stored answer counts as fresh; default one day. */
+  ttl?: number;
+  /**
+   * What the caller can use. A body it refuses is never stored, never replaces a stored one and comes
+   * back as `ApiResponse.unreadable()`; a stored body it refuses counts as not stored. Pass the same
+   * test the caller's model applies (see `readsAs`), so the cache keeps only what the screen can show.
+   */
+  accept?: AcceptBody;
 }
 
 export interface RawReply {
@@ -182,33 +225,44 @@ export class ApiClient {
 
   async getCachedOrFetch(
     path: string,
-    { onRefresh, ttl = DAY_SECONDS }: { onRefresh?: (res: ApiResponse) => void; ttl?: number } = {},
+    { onRefresh, ttl = DAY_SECONDS, accept }: CachedFetchOptions = {},
   ): Promise<ApiResponse> {
     const cache = this.cacheManager;
+    const stored = async (): Promise<JsonValue | undefined> => {
+      const value = await cache.getCached(path);
+      return value !== undefined && accepts(accept, value) ? value : undefined;
+    };
     if (await cache.isFresh(path, ttl)) {
-      const hit = await cache.getCached(path);
+      const hit = await stored();
       if (hit !== undefined) return new ApiResponse(200, 'OK (cached)', {}, undefined, hit);
     }
     if (await cache.hasCached(path)) {
-      const stale = await cache.getCached(path);
+      const stale = await stored();
       if (stale !== undefined) {
-        void this._backgroundRefresh(path).then((res) => {
-          if (isCacheable(res) && onRefresh) onRefresh(res);
+        void this._backgroundRefresh(path, accept).then((res) => {
+          if (res.statusCode === 200 && onRefresh) onRefresh(res);
         });
         return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stale);
       }
     }
-    const res = await this.getData(path);
+    const res = this.readable(await this.getData(path), accept);
     // The caller does not wait for the cache write: encoding and storing a large body would delay
     // the first paint of the screen that asked for it.
     void this.store(path, res);
     return res;
   }
 
-  async _backgroundRefresh(path: string): Promise<ApiResponse> {
-    const res = await this.getData(path);
+  async _backgroundRefresh(path: string, accept?: AcceptBody): Promise<ApiResponse> {
+    const res = this.readable(await this.getData(path), accept);
     await this.store(path, res);
     return res;
+  }
+
+  /** A 200 answer the caller cannot use becomes "unreadable" (an HTML page: "no connection"). */
+  private readable(res: ApiResponse, accept: AcceptBody | undefined): ApiResponse {
+    if (res.statusCode !== 200) return res;
+    if (isCacheable(res) && res.body !== undefined && accepts(accept, res.body)) return res;
+    return looksLikeHtml(res) ? ApiResponse.failure() : ApiResponse.unreadable(res.bodyString);
   }
 
   // A failed cache write costs only the next start's speed; the caller still gets its answer.

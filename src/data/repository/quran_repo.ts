@@ -1,5 +1,10 @@
-import type { ApiClient } from '../api/api_client';
+import { readsAs, type ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../model/response/api_response';
+import { JuzListModel } from '../model/response/juz_list_model';
+import { SifatNameDetailsModel } from '../model/response/sifat_name_details_model';
+import { SifatNameListModel } from '../model/response/sifat_name_list_model';
+import { SuraDetaileModel } from '../model/response/sura_detile_model';
+import { SuraListModel } from '../model/response/sura_list_model';
 
 const TTL = 86400;
 
@@ -35,33 +40,50 @@ function checkTranslator(value: unknown): string {
 const query = (translatorId: unknown) =>
   `?translator_id=${encodeURIComponent(checkTranslator(translatorId))}`;
 
+// Only answers that read as the screens' models, with their data, are cached.
+export const acceptSuraList = readsAs(SuraListModel.fromJson, (m) => m.data !== undefined);
+export const acceptJuzList = readsAs(JuzListModel.fromJson, (m) => m.data !== undefined);
+export const acceptSuraDetails = readsAs(SuraDetaileModel.fromJson, (m) => m.data?.chapterInfo !== undefined);
+export const acceptSifatNameList = readsAs(SifatNameListModel.fromJson, (m) => m.data !== undefined);
+export const acceptSifatNameDetails = readsAs(SifatNameDetailsModel.fromJson, (m) => m.data !== undefined);
+
 /** The backend calls of the online Quran and the 99 names, each cached for a day by its whole path. */
 export class QuranRepo {
   constructor(readonly apiClient: ApiClient) {}
 
   async getSuraListRepo(translatorId: string): Promise<ApiResponse> {
-    return this.apiClient.getCachedOrFetch(`/api/chapters${query(translatorId)}`, { ttl: TTL });
+    return this.apiClient.getCachedOrFetch(`/api/chapters${query(translatorId)}`, {
+      ttl: TTL,
+      accept: acceptSuraList,
+    });
   }
 
   async getJuzListRepo(translatorId: string): Promise<ApiResponse> {
-    return this.apiClient.getCachedOrFetch(`/api/juzes${query(translatorId)}`, { ttl: TTL });
+    return this.apiClient.getCachedOrFetch(`/api/juzes${query(translatorId)}`, {
+      ttl: TTL,
+      accept: acceptJuzList,
+    });
   }
 
   async getSuraDetailsRepo(suraId: string | number, translatorId: string): Promise<ApiResponse> {
     const surah = encodeURIComponent(String(checkSurahNumber(suraId)));
-    return this.apiClient.getCachedOrFetch(`/api/verses/${surah}${query(translatorId)}`, { ttl: TTL });
+    return this.apiClient.getCachedOrFetch(`/api/verses/${surah}${query(translatorId)}`, {
+      ttl: TTL,
+      accept: acceptSuraDetails,
+    });
   }
 
   async getSifatNameRepo(): Promise<ApiResponse> {
-    return this.apiClient.getCachedOrFetch('/api/sifat-name-list', { ttl: TTL });
+    return this.apiClient.getCachedOrFetch('/api/sifat-name-list', {
+      ttl: TTL,
+      accept: acceptSifatNameList,
+    });
   }
 
   async getSifatNameDetailsRepo(id: string | number): Promise<ApiResponse> {
     return this.apiClient.getCachedOrFetch(
       `/api/sifat-name-details/${encodeURIComponent(checkId(id, 'name id'))}`,
-      {
-        ttl: TTL,
-      },
+      { ttl: TTL, accept: acceptSifatNameDetails },
     );
   }
 }

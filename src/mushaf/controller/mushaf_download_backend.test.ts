@@ -12,10 +12,15 @@ import { zipBuffer } from '../../../scripts/mushaf_zip.mjs';
 import { files, MemoryFiles, type FilesPort } from '../../platform/files';
 import type { ExtractArguments, ZipPort } from '../../platform/zip';
 import { extractPages } from '../../platform/zip_worker';
-import { DownloadState, MushafDownloadController } from './mushaf_download_controller';
+import {
+  DownloadState,
+  MushafDownloadController,
+  STORAGE_FULL_KEY,
+  VALIDATOR_SUFFIX,
+} from './mushaf_download_controller';
 
 const ARCHIVE = '/support/mushaf/hafs.zip';
-const PAGES = 40;
+const PAGES = 604;
 let server: Server;
 let origin: string;
 let cacheDir: string;
@@ -52,7 +57,9 @@ class RecordingZip implements ZipPort {
 beforeAll(async () => {
   cacheDir = nodeFs.mkdtempSync(path.join(os.tmpdir(), 'halvenir-mushaf-test-'));
   process.env.HALVENIR_MUSHAF_CACHE = cacheDir;
-  pageData = Array.from({ length: PAGES }, () => crypto.randomBytes(16_000));
+  pageData = Array.from({ length: PAGES }, () =>
+    Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), crypto.randomBytes(3000)]),
+  );
   lowPackage = zipBuffer(pageData.map((data, i) => ({ name: `${i + 1}.jpg`, data })));
   nodeFs.writeFileSync(path.join(cacheDir, 'hafs.low.zip'), lowPackage);
   nodeFs.writeFileSync(
@@ -81,6 +88,14 @@ describe('download from the sample backend', () => {
   const url = () => `${origin}/mushaf/v1/hafs.low.zip`;
   const make = (stallTimeoutMs = 5000) =>
     new MushafDownloadController({ files: () => fs, zip: () => zip, stallTimeoutMs });
+
+  /** A partial archive as an earlier run leaves it, tied to the package the server has now. */
+  const seedPartial = async (bytes: Uint8Array) => {
+    const head = await fetch(url(), { method: 'HEAD' });
+    fs.seed(ARCHIVE, bytes);
+    fs.seed(ARCHIVE + VALIDATOR_SUFFIX, head.headers.get('etag')!);
+    await requests();
+  };
 
   beforeEach(async () => {
     original = files.current;
@@ -138,7 +153,7 @@ describe('download from the sample backend', () => {
 
   it('rewrites the archive when the server ignores the range', async () => {
     await fault('norange');
-    fs.seed(ARCHIVE, lowPackage.subarray(0, 100_000));
+    await seedPartial(lowPackage.subarray(0, 100_000));
     const c = make();
     await c.startDownload(url());
     expect(c.state).toBe(DownloadState.completed);
@@ -148,7 +163,7 @@ describe('download from the sample backend', () => {
 
   it('downloads and resumes without content-length', async () => {
     await fault('nolength');
-    fs.seed(ARCHIVE, lowPackage.subarray(0, 200_000));
+    await seedPartial(lowPackage.subarray(0, 200_000));
     const c = make();
     await c.startDownload(url());
     expect(c.state).toBe(DownloadState.completed);
@@ -158,7 +173,7 @@ describe('download from the sample backend', () => {
 
   it('starts over when a 206 begins elsewhere than the bytes on disk', async () => {
     await fault('start:0');
-    fs.seed(ARCHIVE, lowPackage.subarray(0, 50_000));
+    await seedPartial(lowPackage.subarray(0, 50_000));
     await make().startDownload(url());
     expect((await requests()).filter((r) => r.method === 'GET').map((r) => r.range)).toEqual([
       'bytes=50000-',
@@ -189,6 +204,39 @@ describe('download from the sample backend', () => {
     expect(Buffer.from(zip.archives[0]!).equals(lowPackage)).toBe(true);
   });
 
+  it('starts from zero at once when the package changed on the server during a resume', async () => {
+    const c = make();
+    await fault(`cut:${Math.floor(lowPackage.length * 0.4)}`);
+    await c.startDownload(url());
+    expect(c.state).toBe(DownloadState.error);
+    await fault('changed');
+    const changed = Buffer.from(await (await fetch(url())).arrayBuffer());
+    expect(changed.equals(lowPackage)).toBe(false);
+    await requests();
+    await c.startDownload(url());
+    expect(c.state).toBe(DownloadState.completed);
+    expect((await requests()).map((r) => [r.method, r.range, r.ifRange])).toEqual([
+      ['HEAD', null, null],
+      ['GET', null, null],
+    ]);
+    expect(Buffer.from(zip.archives[0]!).equals(changed)).toBe(true);
+  });
+
+  it('keeps the archive when the disk fills up during extraction, and extracts it on the retry', async () => {
+    const c = make();
+    fs.failAfterBytes = lowPackage.length + 50_000;
+    await c.startDownload(url());
+    expect([c.state, c.errorKey]).toEqual([DownloadState.error, STORAGE_FULL_KEY]);
+    expect(Buffer.from(fs.bytes(ARCHIVE)!).equals(lowPackage)).toBe(true);
+    expect(fs.paths().some((p) => p.includes('partial'))).toBe(false);
+    fs.failAfterBytes = undefined;
+    await requests();
+    await c.startDownload(url());
+    expect(c.state).toBe(DownloadState.completed);
+    expect((await requests()).map((r) => r.method)).toEqual(['HEAD']);
+    expect(fs.bytes('/support/mushaf/hafs/604.jpg')).toEqual(new Uint8Array(pageData[603]!));
+  });
+
   it('extracts the high package, whose pages lie in a folder', async () => {
     const c = make();
     await c.startDownload(`${origin}/mushaf/v1/hafs_high.zip`);
@@ -197,22 +245,26 @@ describe('download from the sample backend', () => {
   });
 
   it.each([
-    'truncated',
-    'crc',
-    'evil:../x.jpg',
-    'evil:/abs.jpg',
-    'evil:a/../../x.jpg',
-    'oversized',
-    'toomany',
+    ['truncated', /cannot be read/],
+    ['crc', /CRC-32/],
+    ['evil:../x.jpg', /unsafe|parent step/],
+    ['evil:/abs.jpg', /absolute|unsafe/],
+    ['evil:a/../../x.jpg', /unsafe|parent step/],
+    ['oversized', /declares/],
+    ['ratio', /9\.jpg would expand/],
+    ['notjpeg', /300\.jpg is not a JPEG/],
+    ['missing', /lacks 1 of 604 pages \(first: 604\)/],
+    ['toomany', /entries/],
   ])(
     'refuses the "%s" archive: error, archive deleted, old pages and other files untouched',
-    async (mode) => {
+    async (mode, why) => {
       fs.seed('/support/mushaf/hafs/1.jpg', 'old page');
       fs.seed('/support/notes.txt', 'mine');
       await fault(mode);
       const c = make();
       await c.startDownload(url());
       expect(c.state).toBe(DownloadState.error);
+      expect(c.lastError).toMatch(why);
       expect(fs.paths()).toEqual([
         '/support',
         '/support/mushaf',

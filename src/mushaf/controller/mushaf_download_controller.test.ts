@@ -2,15 +2,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { files, MemoryFiles, type FilesPort } from '../../platform/files';
-import type { ExtractArguments, ZipPort } from '../../platform/zip';
+import { ExtractError, type ExtractArguments, type ZipPort } from '../../platform/zip';
 import {
+  DOWNLOAD_ERROR_KEY,
   DownloadState,
   MushafDownloadController,
   PACKAGE_MISSING_MESSAGE,
+  STORAGE_FULL_KEY,
+  VALIDATOR_SUFFIX,
 } from './mushaf_download_controller';
 
 const URL_ = 'http://127.0.0.1:4311/mushaf/v1/hafs.low.zip';
 const ARCHIVE = '/support/mushaf/hafs.zip';
+const VALIDATOR = ARCHIVE + VALIDATOR_SUFFIX;
 const ETAG = '"abc-1"';
 const LAST_MODIFIED = 'Wed, 01 Jan 2025 00:00:00 GMT';
 
@@ -27,6 +31,7 @@ class FakeServer {
   requests: Seen[] = [];
   contentType = 'application/zip';
   etag: string | null = ETAG;
+  lastModified: string | null = LAST_MODIFIED;
   ignoreRange = false;
   noLength = false;
   headStatus = 200;
@@ -49,10 +54,8 @@ class FakeServer {
     this.requests.push({ method, range: headers.get('range'), ifRange: headers.get('if-range') });
     const signal = init?.signal ?? undefined;
     const size = this.body.length;
-    const common: Record<string, string> = {
-      'content-type': this.contentType,
-      'last-modified': LAST_MODIFIED,
-    };
+    const common: Record<string, string> = { 'content-type': this.contentType };
+    if (this.lastModified) common['last-modified'] = this.lastModified;
     if (this.etag) common.etag = this.etag;
     if (method === 'HEAD') {
       if (!this.noLength) common['content-length'] = String(size);
@@ -63,7 +66,7 @@ class FakeServer {
     let status = 200;
     const range = headers.get('range');
     const ifRange = headers.get('if-range');
-    const validatorOk = !ifRange || ifRange === this.etag || ifRange === LAST_MODIFIED;
+    const validatorOk = !ifRange || ifRange === this.etag || ifRange === this.lastModified;
     if (range && !this.ignoreRange && validatorOk) {
       start = Number(/^bytes=(\d+)-$/.exec(range)?.[1] ?? 0);
       if (start >= size) {
@@ -164,6 +167,16 @@ describe('MushafDownloadController', () => {
     files.current = original;
   });
 
+  /** A partial archive as an earlier run leaves it: its bytes and the validator they came with. */
+  const seedPartial = (bytes: Uint8Array, validator: string = ETAG) => {
+    fs.seed(ARCHIVE, bytes);
+    fs.seed(VALIDATOR, validator);
+  };
+  const validatorOnDisk = () => {
+    const b = fs.bytes(VALIDATOR);
+    return b && new TextDecoder().decode(b);
+  };
+
   it('starts in initial with progress 0 and the high quality, and keeps only the two qualities', () => {
     const c = make();
     expect([c.state, c.progress, c.selectedQuality]).toEqual([DownloadState.initial, 0, 'high']);
@@ -204,8 +217,8 @@ describe('MushafDownloadController', () => {
     expect(zipFake.archives[0]).toEqual(body);
   });
 
-  it('resumes a partial archive with a range tied to the ETag, counting from the bytes on disk', async () => {
-    fs.seed(ARCHIVE, body.slice(0, 10_000));
+  it('resumes a partial archive with a range tied to its own ETag, counting from the bytes on disk', async () => {
+    seedPartial(body.slice(0, 10_000));
     const c = make();
     const seen = watch(c);
     await c.startDownload(URL_);
@@ -216,7 +229,7 @@ describe('MushafDownloadController', () => {
 
   it('ties the range to Last-Modified when the ETag is weak', async () => {
     server.etag = 'W/"weak"';
-    fs.seed(ARCHIVE, body.slice(0, 5000));
+    seedPartial(body.slice(0, 5000), LAST_MODIFIED);
     await make().startDownload(URL_);
     expect(server.gets()[0]!.ifRange).toBe(LAST_MODIFIED);
     expect(zipFake.archives[0]).toEqual(body);
@@ -224,7 +237,7 @@ describe('MushafDownloadController', () => {
 
   it('rewrites the file from the start when the server ignores the range, counting from 0', async () => {
     server.ignoreRange = true;
-    fs.seed(ARCHIVE, body.slice(0, 10_000));
+    seedPartial(body.slice(0, 10_000));
     const c = make();
     const seen = watch(c);
     await c.startDownload(URL_);
@@ -239,15 +252,80 @@ describe('MushafDownloadController', () => {
       server.body = fresh;
       server.etag = '"abc-2"';
     };
-    fs.seed(ARCHIVE, body.slice(0, 10_000));
+    seedPartial(body.slice(0, 10_000));
     await make().startDownload(URL_);
     expect(server.gets()).toEqual([{ method: 'GET', range: 'bytes=10000-', ifRange: ETAG }]);
     expect(zipFake.archives[0]).toEqual(fresh);
   });
 
+  it('starts from zero at once when the package changed on the server since the partial was written', async () => {
+    const old = bytesOf(25_000, 5);
+    seedPartial(old.slice(0, 10_000), '"abc-0"');
+    const c = make();
+    const seen = watch(c);
+    await c.startDownload(URL_);
+    // The fresh HEAD's ETag would have made the server continue the old bytes with the new package.
+    expect(server.gets()).toEqual([{ method: 'GET', range: null, ifRange: null }]);
+    expect(seen.progress[0]).toBeCloseTo(1000 / 25_000);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
+  it('takes a complete archive of an older version as stale, and downloads the current one', async () => {
+    seedPartial(bytesOf(25_000, 5), '"abc-0"');
+    await make().startDownload(URL_);
+    expect(server.gets()).toEqual([{ method: 'GET', range: null, ifRange: null }]);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
+  it('fetches a partial without a validator of its own anew, never tying it to the fresh HEAD', async () => {
+    fs.seed(ARCHIVE, bytesOf(10_000, 5));
+    await make().startDownload(URL_);
+    expect(server.gets()).toEqual([{ method: 'GET', range: null, ifRange: null }]);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
+  it('resumes with a bare range from a server that sends no validator at all', async () => {
+    server.etag = null;
+    server.lastModified = null;
+    fs.seed(ARCHIVE, body.slice(0, 10_000));
+    await make().startDownload(URL_);
+    expect(server.gets()).toEqual([{ method: 'GET', range: 'bytes=10000-', ifRange: null }]);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
+  it('keeps the validator of the answer beside the partial, and ties every resume to it', async () => {
+    server.dropAt = 9000;
+    const c = make();
+    await c.startDownload(URL_);
+    expect(validatorOnDisk()).toBe(ETAG);
+    // The server's validator is now another (its ETag turned weak, so Last-Modified counts): the
+    // bytes on disk cannot be shown to match, so the package comes again from its start.
+    server.dropAt = undefined;
+    server.etag = 'W/"other"';
+    await c.startDownload(URL_);
+    expect(server.gets().at(-1)).toEqual({ method: 'GET', range: null, ifRange: null });
+    expect(c.state).toBe(DownloadState.completed);
+    expect(fs.bytes(VALIDATOR)).toBeUndefined();
+  });
+
+  it('starts over when a 206 carries another validator than the partial on disk', async () => {
+    seedPartial(body.slice(0, 10_000));
+    const real = server.fetch;
+    server.fetch = async (input, init) => {
+      const res = await real(input, init);
+      if (res.status !== 206) return res;
+      const headers = new Headers(res.headers);
+      headers.set('etag', '"abc-9"');
+      return new Response(res.body, { status: 206, headers });
+    };
+    await make().startDownload(URL_);
+    expect(server.gets().map((r) => r.range)).toEqual(['bytes=10000-', null]);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
   it('starts over when a 206 does not continue the file on disk', async () => {
     server.wrongStart = 0;
-    fs.seed(ARCHIVE, body.slice(0, 10_000));
+    seedPartial(body.slice(0, 10_000));
     await make().startDownload(URL_);
     expect(server.gets().map((r) => r.range)).toEqual(['bytes=10000-', null]);
     expect(zipFake.archives[0]).toEqual(body);
@@ -265,12 +343,12 @@ describe('MushafDownloadController', () => {
 
   it('resumes without content-length, and takes a 416 on a complete file as complete', async () => {
     server.noLength = true;
-    fs.seed(ARCHIVE, body.slice(0, 20_000));
+    seedPartial(body.slice(0, 20_000));
     await make().startDownload(URL_);
     expect(server.gets()[0]!.range).toBe('bytes=20000-');
     expect(zipFake.archives[0]).toEqual(body);
 
-    fs.seed(ARCHIVE, body);
+    seedPartial(body);
     server.requests = [];
     const c = make();
     await c.startDownload(URL_);
@@ -336,7 +414,7 @@ describe('MushafDownloadController', () => {
     fs.seed(ARCHIVE, body);
     const c = make();
     await c.startDownload(URL_);
-    expect(c.state).toBe(DownloadState.error);
+    expect([c.state, c.errorKey]).toEqual([DownloadState.error, DOWNLOAD_ERROR_KEY]);
     expect(fs.bytes(ARCHIVE)).toBeUndefined();
     zipFake.fail = undefined;
     await c.startDownload(URL_);
@@ -368,11 +446,58 @@ describe('MushafDownloadController', () => {
     expect(fs.bytes(ARCHIVE)).toEqual(body.slice(0, 6000));
   });
 
-  it('fails cleanly when the disk is full', async () => {
+  it('says the disk is full when the download fills it, and resumes what it kept', async () => {
     fs.failAfterBytes = 4000;
     const c = make();
     await c.startDownload(URL_);
-    expect(c.state).toBe(DownloadState.error);
+    expect([c.state, c.errorKey]).toEqual([DownloadState.error, STORAGE_FULL_KEY]);
+    expect(c.lastError).toBe('the disk is full');
     expect(zipFake.calls).toHaveLength(0);
+    const kept = fs.bytes(ARCHIVE)!.length;
+    expect(kept).toBeGreaterThan(0);
+    fs.failAfterBytes = undefined;
+    await c.startDownload(URL_);
+    expect(server.gets().at(-1)!.range).toBe(`bytes=${kept}-`);
+    expect(zipFake.archives[0]).toEqual(body);
+  });
+
+  it('says the disk is full when extraction fills it, and keeps the archive for the retry', async () => {
+    zipFake.fail = new ExtractError('the disk is full', 'space');
+    const c = make();
+    await c.startDownload(URL_);
+    expect([c.state, c.errorKey]).toEqual([DownloadState.error, STORAGE_FULL_KEY]);
+    expect(fs.bytes(ARCHIVE)).toEqual(body);
+    expect(validatorOnDisk()).toBe(ETAG);
+    // Once space is freed the retry goes straight to extraction, without downloading again.
+    zipFake.fail = undefined;
+    await c.startDownload(URL_);
+    expect(c.state).toBe(DownloadState.completed);
+    expect(server.gets()).toHaveLength(1);
+    expect(zipFake.archives[1]).toEqual(body);
+    expect(fs.paths().filter((p) => p.startsWith(ARCHIVE))).toEqual([]);
+  });
+
+  it('asks for persistent storage before the download, and goes on when it is refused or unanswered', async () => {
+    const asked: number[] = [];
+    const real = server.fetch;
+    server.fetch = (input, init) => {
+      asked.push(fs.persistenceRequests);
+      return real(input, init);
+    };
+    fs.persistenceGranted = false;
+    const c = make();
+    await c.startDownload(URL_);
+    expect(asked[0]).toBe(1);
+    expect(c.state).toBe(DownloadState.completed);
+
+    fs.requestPersistence = () => new Promise<boolean>(() => undefined);
+    const slow = new MushafDownloadController({
+      fetchImpl: server.fetch,
+      files: () => fs,
+      zip: () => zipFake,
+      persistTimeoutMs: 20,
+    });
+    await slow.startDownload(URL_);
+    expect(slow.state).toBe(DownloadState.completed);
   });
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { files, joinPath, type FilesPort } from '../../platform/files';
-import { zip, type ZipPort } from '../../platform/zip';
+import { ExtractError, zip, type ZipPort } from '../../platform/zip';
 import { ARCHIVE_NAME, MushafIO, PACKAGE_DIR } from '../data/mushaf_io';
 
 export const DownloadState = {
@@ -19,6 +19,16 @@ export const MUSHAF_PACKAGE_PATHS: Record<MushafQuality, string> = {
   low: '/mushaf/v1/hafs.low.zip',
 };
 
+/** The gate's message after a failed run, by why it failed. */
+export const DOWNLOAD_ERROR_KEY = 'mushaf_download_error';
+export const STORAGE_FULL_KEY = 'mushaf_storage_full';
+
+/**
+ * Beside a partial archive: the validator (strong ETag or Last-Modified) of the answer its bytes came
+ * from, so a resume is tied to that version of the package and not to whatever the server has now.
+ */
+export const VALIDATOR_SUFFIX = '.validator';
+
 /** Shown in the debug log when the server answers with a web page instead of the package. */
 export const PACKAGE_MISSING_MESSAGE =
   'حزمة المصحف غير متوفرة على الخادم حالياً. يرجى رفع ملف hafs.zip إلى المسار الصحيح.';
@@ -31,12 +41,21 @@ export interface MushafDownloadOptions {
   headTimeoutMs?: number;
   /** Longest wait for the GET's answer and then for each next chunk of its body. */
   stallTimeoutMs?: number;
+  /** Longest wait for the browser's answer to the request for persistent storage. */
+  persistTimeoutMs?: number;
 }
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`the server answered ${status}`);
   }
+}
+
+function isOutOfSpace(e: unknown): boolean {
+  return (
+    (e instanceof ExtractError && e.code === 'space') ||
+    (e as { name?: unknown } | null)?.name === 'QuotaExceededError'
+  );
 }
 
 function isHtml(res: Response): boolean {
@@ -81,14 +100,17 @@ export class MushafDownloadController {
   state: DownloadState = DownloadState.initial;
   progress = 0;
   selectedQuality: MushafQuality = 'high';
-  /** Why the last run failed (for the debug log; the gate shows a fixed text). */
+  /** Why the last run failed (for the debug log; the gate shows `errorKey`). */
   lastError: string | undefined = undefined;
+  /** The translation key of the gate's message after a failed run. */
+  errorKey: string = DOWNLOAD_ERROR_KEY;
 
   private readonly fetchImpl: typeof fetch;
   private readonly filesOf: () => FilesPort;
   private readonly zipOf: () => ZipPort;
   private readonly headTimeoutMs: number;
   private readonly stallTimeoutMs: number;
+  private readonly persistTimeoutMs: number;
   private running: Promise<void> | undefined;
   private abort: AbortController | undefined;
   private closed = false;
@@ -99,8 +121,11 @@ export class MushafDownloadController {
     this.zipOf = options.zip ?? (() => zip.current);
     this.headTimeoutMs = options.headTimeoutMs ?? 30_000;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
-    makeObservable<MushafDownloadController, 'setState' | 'setProgress'>(this, {
+    this.persistTimeoutMs = options.persistTimeoutMs ?? 5_000;
+    makeObservable<MushafDownloadController, 'setState' | 'setProgress' | 'fail'>(this, {
       state: observable,
+      errorKey: observable,
+      fail: action,
       progress: observable,
       selectedQuality: observable,
       setSelectedQuality: action,
@@ -119,6 +144,12 @@ export class MushafDownloadController {
 
   private setProgress(progress: number): void {
     this.progress = progress;
+  }
+
+  private fail(e: unknown): void {
+    this.lastError = e instanceof Error ? e.message : String(e);
+    this.errorKey = isOutOfSpace(e) ? STORAGE_FULL_KEY : DOWNLOAD_ERROR_KEY;
+    this.state = DownloadState.error;
   }
 
   /** Downloads and extracts the package at `url`. A call while a run is on joins that run. */
@@ -150,6 +181,7 @@ export class MushafDownloadController {
     this.setState(DownloadState.downloading);
     const fs = this.filesOf();
     try {
+      await this.askToPersist(fs);
       const dir = await MushafIO.getMushafDirectory();
       const archive = joinPath(dir, ARCHIVE_NAME);
       await this.download(fs, url, archive);
@@ -157,16 +189,61 @@ export class MushafDownloadController {
       try {
         await this._extractZip({ zipPath: archive, extractPath: joinPath(dir, PACKAGE_DIR) });
       } catch (e) {
-        // A package that cannot be extracted is never resumed: the next attempt fetches it anew.
-        await fs.delete(archive).catch(() => undefined);
+        // A package that cannot be extracted is never resumed: the next attempt fetches it anew. One
+        // that met a full disk is sound, and waits for the retry once space is freed.
+        if (!isOutOfSpace(e)) await this.dropArchive(fs, archive).catch(() => undefined);
         throw e;
       }
-      await fs.delete(archive);
+      await this.dropArchive(fs, archive);
       this.setState(DownloadState.completed);
     } catch (e) {
-      this.lastError = e instanceof Error ? e.message : String(e);
+      this.fail(e);
       console.debug('Mushaf download failed:', this.lastError);
-      this.setState(DownloadState.error);
+    }
+  }
+
+  /** A browser may evict an origin's files when space runs low, unless the origin is persisted. */
+  private async askToPersist(fs: FilesPort): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const granted = await Promise.race([
+        fs.requestPersistence(),
+        new Promise<boolean>((resolve) => {
+          timer = setTimeout(() => resolve(false), this.persistTimeoutMs);
+        }),
+      ]);
+      if (!granted) console.debug('persistent storage was not granted; the package may be evicted');
+    } catch (e) {
+      console.debug('persistent storage could not be asked for', e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async dropArchive(fs: FilesPort, archive: string): Promise<void> {
+    await fs.delete(archive);
+    await fs.delete(archive + VALIDATOR_SUFFIX);
+  }
+
+  private async readValidator(fs: FilesPort, archive: string): Promise<string | undefined> {
+    try {
+      if ((await fs.stat(archive + VALIDATOR_SUFFIX))?.kind !== 'file') return undefined;
+      const text = (await (await fs.readBlob(archive + VALIDATOR_SUFFIX)).text()).trim();
+      return text === '' ? undefined : text;
+    } catch (e) {
+      console.debug('the partial package has no readable validator', e);
+      return undefined;
+    }
+  }
+
+  private async writeValidator(fs: FilesPort, archive: string, validator: string | undefined): Promise<void> {
+    const path = archive + VALIDATOR_SUFFIX;
+    if (validator === undefined) return fs.delete(path);
+    const writer = await fs.openWrite(path, { append: false });
+    try {
+      await writer.write(new TextEncoder().encode(validator));
+    } finally {
+      await writer.close();
     }
   }
 
@@ -191,21 +268,30 @@ export class MushafDownloadController {
     if (isHtml(head)) throw new Error(PACKAGE_MISSING_MESSAGE);
     if (!head.ok) throw new HttpStatusError(head.status);
     const total = contentLength(head);
-    const validator = rangeValidator(head);
+    const current = rangeValidator(head);
+    const own = have > 0 ? await this.readValidator(fs, archive) : undefined;
 
+    // The bytes on disk belong to another version of the package, or to one nobody can tell: what
+    // the server has now is fetched from its start, without a detour over a ranged request.
+    const stale = have > 0 && current !== undefined && own !== current;
+    const completeOfUnknownVersion = own === undefined && total !== -1 && total === have;
+    if (stale && !completeOfUnknownVersion) {
+      await this.dropArchive(fs, archive);
+      have = 0;
+    }
     if (total !== -1 && total === have) {
       this.setProgress(1);
       return;
     }
     if (total !== -1 && total < have) {
-      await fs.delete(archive);
+      await this.dropArchive(fs, archive);
       have = 0;
     }
-    let outcome = await this.fetchInto(fs, url, archive, have, total, validator);
+    let outcome = await this.fetchInto(fs, url, archive, have, total, own);
     if (outcome === 'restart') {
       // The answer did not continue the file on disk (changed package, odd server): start over once.
-      await fs.delete(archive);
-      outcome = await this.fetchInto(fs, url, archive, 0, total, validator);
+      await this.dropArchive(fs, archive);
+      outcome = await this.fetchInto(fs, url, archive, 0, total, undefined);
       if (outcome === 'restart') throw new Error('the server does not send the package from its start');
     }
     if (outcome === 'complete') this.setProgress(1);
@@ -255,10 +341,12 @@ export class MushafDownloadController {
       let append = false;
       if (res.status === 206) {
         const range = contentRange(res);
+        const sent = rangeValidator(res);
         const continues =
           have > 0 &&
           range?.start === have &&
-          (total === -1 || range.size === undefined || range.size === total);
+          (total === -1 || range.size === undefined || range.size === total) &&
+          (sent === undefined || validator === undefined || sent === validator);
         if (!continues) {
           await discard(res);
           return 'restart';
@@ -267,6 +355,8 @@ export class MushafDownloadController {
         received = have;
       }
       if (!res.body) throw new Error('the answer has no body');
+      // Written before the first byte, so every partial file on disk has the validator of its bytes.
+      if (!append) await this.writeValidator(fs, archive, rangeValidator(res));
       const expected =
         res.status === 206
           ? total !== -1

@@ -29,6 +29,8 @@ export const EN: TranslationTable = {
   close: 'Close',
   mushaf_title: 'Mushaf',
   please_wait: 'Please wait',
+  link_copied: 'Link copied to the clipboard',
+  please_try_again: 'Something went wrong. Please try again.',
 };
 export const AR: TranslationTable = {
   ...EN,

@@ -90,7 +90,7 @@ const PageArea = observer(function PageArea({ selectedPage }: { selectedPage: nu
   );
 });
 
-type TabIcon = (colour: string, selected: boolean) => ReactNode;
+type TabIcon = (colour: string, selected: boolean, dark: boolean) => ReactNode;
 
 interface TabDef {
   index: number;
@@ -101,11 +101,16 @@ interface TabDef {
 }
 
 const ICON = 26;
+// Dimmed, the pictures' own greens fall below 3:1 on a dark bar, so there an unselected one is drawn
+// as a silhouette in the unselected colour.
 const ownColours =
   (path: string): TabIcon =>
-  (_c, selected) => (
-    <AssetImage path={path} width={ICON} height={ICON} sx={{ opacity: selected ? 1 : 0.55 }} />
-  );
+  (colour, selected, dark) =>
+    !selected && dark ? (
+      <AssetIcon path={path} size={ICON} colour={colour} />
+    ) : (
+      <AssetImage path={path} width={ICON} height={ICON} sx={{ opacity: selected ? 1 : 0.55 }} />
+    );
 const tinted =
   (path: string): TabIcon =>
   (colour) => <AssetIcon path={path} size={ICON} colour={colour} />;
@@ -146,6 +151,7 @@ function TabButton({
   labelColour,
   fontSize,
   modern,
+  dark,
   onSelect,
 }: {
   tab: TabDef;
@@ -154,6 +160,7 @@ function TabButton({
   labelColour: string;
   fontSize: number;
   modern: boolean;
+  dark: boolean;
   onSelect: (index: number) => void;
 }) {
   return (
@@ -172,7 +179,7 @@ function TabButton({
         px: 0.25,
       }}
     >
-      {(modern ? tab.modern : tab.classic)(iconColour, selected)}
+      {(modern ? tab.modern : tab.classic)(iconColour, selected, dark)}
       <Box
         component="span"
         data-label
@@ -235,7 +242,8 @@ function ClassicBar({ selectedPage, onSelect, fontSize }: BarProps) {
   const dark = theme.palette.mode === 'dark';
   const background = dark ? theme.palette.card : theme.palette.primary.main;
   const on = dark ? theme.palette.primary.main : theme.palette.card;
-  const off = blend(on, background, 0.6);
+  // Unselected icons stay at least 3:1 against the bar (the dimmed gold on black would not).
+  const off = readableOn(blend(on, background, 0.6), background, 3);
   const [first, second, third, fourth] = TABS as [TabDef, TabDef, TabDef, TabDef];
   const tab = (t: TabDef) => {
     const selected = t.index === selectedPage;
@@ -249,6 +257,7 @@ function ClassicBar({ selectedPage, onSelect, fontSize }: BarProps) {
         labelColour={readableOn(colour, background)}
         fontSize={fontSize}
         modern={false}
+        dark={dark}
         onSelect={onSelect}
       />
     );
@@ -296,6 +305,7 @@ function ModernBar({ selectedPage, onSelect, fontSize }: BarProps) {
         labelColour={readableOn(colour, background)}
         fontSize={fontSize}
         modern
+        dark={dark}
         onSelect={onSelect}
       />
     );

@@ -13,13 +13,21 @@ import { Nav, NavigatorHost } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { snackbars } from '../../../kit/snackbar';
 import { assets } from '../../../platform/assets';
+import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { renderThemed, setUpShell } from '../../base/testing';
 import SettingsScreen from './settings_screen';
 
-const originals = { share: share.current, launcher: urlLauncher.current, assets: assets.current };
+const originals = {
+  share: share.current,
+  launcher: urlLauncher.current,
+  assets: assets.current,
+  clipboard: clipboard.current,
+};
 let shared: string[];
+let copied: string[];
+let told: { message: string; isError: boolean }[];
 let opened: string[];
 let settings: SettingsController;
 let backendPaths: string[];
@@ -37,6 +45,14 @@ const LICENSES = JSON.stringify({
 beforeEach(() => {
   const { prefs } = setUpShell();
   shared = [];
+  copied = [];
+  told = [];
+  const show = snackbars.show.bind(snackbars);
+  vi.spyOn(snackbars, 'show').mockImplementation((r) => {
+    told.push({ message: r.message, isError: r.isError ?? false });
+    show(r);
+  });
+  clipboard.current = { copyText: async (text) => void copied.push(text) };
   opened = [];
   backendPaths = [];
   backendGate = new Promise((r) => (openBackend = r));
@@ -72,6 +88,7 @@ afterEach(() => {
   Get.reset();
   Nav.reset();
   share.current = originals.share;
+  clipboard.current = originals.clipboard;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
   snackbars.current = undefined;
@@ -152,13 +169,39 @@ describe('settings page', () => {
     },
   );
 
-  test('a failing share sheet is not reported', async () => {
-    share.current = { shareText: () => Promise.reject(new Error('cancelled')) };
+  test('a share sheet closed without choosing is not reported and copies nothing', async () => {
+    share.current = { shareText: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) };
     withStoreLink('https://store.example.org/apps/halvenir');
     renderThemed(<SettingsScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Share the App' }));
     await new Promise((r) => setTimeout(r, 0));
-    expect(snackbars.current).toBeUndefined();
+    expect(told).toEqual([]);
+    expect(copied).toEqual([]);
+  });
+
+  test.each([
+    ['has no share sheet', new Error('sharing is not supported here')],
+    ['refuses the share sheet', new DOMException('Permission denied', 'NotAllowedError')],
+  ])('where the browser %s, the link is copied and the user is told', async (_, failure) => {
+    share.current = { shareText: () => Promise.reject(failure) };
+    withStoreLink('https://store.example.org/apps/halvenir');
+    renderThemed(<SettingsScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Share the App' }));
+    await waitFor(() => expect(copied).toEqual(['https://store.example.org/apps/halvenir']));
+    expect(told).toEqual([{ message: 'Link copied to the clipboard', isError: false }]);
+  });
+
+  test('when the clipboard refuses too, the user is told it did not work', async () => {
+    share.current = { shareText: () => Promise.reject(new Error('sharing is not supported here')) };
+    clipboard.current = {
+      copyText: () => Promise.reject(new DOMException('Write permission denied', 'NotAllowedError')),
+    };
+    withStoreLink('https://store.example.org/apps/halvenir');
+    renderThemed(<SettingsScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Share the App' }));
+    await waitFor(() =>
+      expect(told).toEqual([{ message: 'Something went wrong. Please try again.', isError: true }]),
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
+import { clipboard } from '../../../platform/clipboard';
 import { share } from '../../../platform/share';
 import { parseOutsideUrl, urlLauncher } from '../../../platform/url_launcher';
 
@@ -10,13 +11,25 @@ function checked(link: string | undefined): URL | undefined {
   return url;
 }
 
-/** Opens the share sheet with the store link as the only content. Failures are not reported. */
+/**
+ * Opens the share sheet with the store link as the only content. Where the browser has no share sheet
+ * (or refuses it), the link is copied instead and the user is told so; closing the sheet is no failure.
+ */
 export async function shareStoreLink(link: string | undefined): Promise<void> {
   if (!checked(link) || link === undefined) return;
   try {
     await share.current.shareText(link);
+    return;
   } catch (e) {
-    console.debug('share sheet failed', e);
+    if ((e as { name?: unknown } | null)?.name === 'AbortError') return;
+    console.debug('share sheet not available, copying the link', e);
+  }
+  try {
+    await clipboard.current.copyText(link);
+    showCustomSnackBar(tr('link_copied'));
+  } catch (e) {
+    console.debug('link not copied', e);
+    showCustomSnackBar(tr('please_try_again'), { isError: true });
   }
 }
 
