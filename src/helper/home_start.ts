@@ -17,6 +17,14 @@ let running: Promise<void> | undefined;
 
 const later = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+const call = (work: () => Promise<void>): Promise<void> => {
+  try {
+    return work();
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+};
+
 function started(name: string, work: () => Promise<void> | void): Promise<void> {
   try {
     return Promise.resolve(work()).catch((e: unknown) => console.debug(`${name} failed`, e));
@@ -27,14 +35,15 @@ function started(name: string, work: () => Promise<void> | void): Promise<void> 
 }
 
 async function run(steps: HomeStartSteps): Promise<void> {
-  try {
-    await Promise.all([
-      later().then(() => steps.checkConnection()),
-      steps.fetchMosqueSettings(),
-      steps.getLocation(),
-    ]);
-  } catch (e) {
-    console.debug('home start stopped', e);
+  // All three end before a failure of one of them stops the run.
+  const first = await Promise.allSettled([
+    later().then(() => steps.checkConnection()),
+    call(steps.fetchMosqueSettings),
+    call(steps.getLocation),
+  ]);
+  const failed = first.find((r) => r.status === 'rejected');
+  if (failed) {
+    console.debug('home start stopped', failed.reason);
     return;
   }
   const settingsLoads = [

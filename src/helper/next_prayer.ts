@@ -1,73 +1,23 @@
-// Which prayer comes next and how long until it, worked out from the day record each time it is asked,
-// so a countdown moves on at a prayer's minute without waiting for the day to be computed again.
-
-/** The part of the day record these calculations read ("HH:mm" texts on a 24-hour clock). */
-export interface DayTimes {
-  date?: string | undefined;
-  is_jumma?: boolean | undefined;
-  fajr_start?: string | undefined;
-  sunrise?: string | undefined;
-  zuhr_start?: string | undefined;
-  asr_start?: string | undefined;
-  maghrib_start?: string | undefined;
-  isha_start?: string | undefined;
-}
-
-export interface NextPrayer {
-  /** Translation key of the prayer's name. */
-  key: string;
-  /** Its "HH:mm" time as computed, without minute adjustments. */
-  time: string;
-  at: Date;
-}
-
-/** Reads "HH:mm" (hour 0-23, minute 0-59); anything else, "--" included, gives none. */
-export function parseHm(text: string | undefined | null): { h: number; m: number } | undefined {
-  const match = /^(\d{1,2}):(\d{2})$/.exec((text ?? '').trim());
-  if (!match) return undefined;
-  const h = Number(match[1]);
-  const m = Number(match[2]);
-  return h < 24 && m < 60 ? { h, m } : undefined;
-}
-
-/** The local day the record was computed for; the current day when it names none. */
-function recordDay(day: DayTimes, now: Date): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.date ?? '');
-  if (match) return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-function at(base: Date, text: string | undefined, addDays = 0): Date | undefined {
-  const hm = parseHm(text);
-  if (!hm) return undefined;
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + addDays, hm.h, hm.m, 0, 0);
-}
+// The countdown of the next-prayer card and the marks of its chips, worked out from the clock each
+// time they are asked, so a countdown moves on at a prayer's minute without a new day computation.
+import { parseHourMinute } from './date_converter';
 
 /**
- * The first of fajr, sunrise, dhuhr (jumuah on a Friday), asr, maghrib and isha whose minute is still
- * ahead; at a prayer's own minute it is already the following one. After isha it is the next day's
- * fajr, at the same clock time as today's (the time its adhan is armed for). None when the record
- * holds no readable time or is more than a day old.
+ * The moment an "HH:mm" time next comes: today at that minute, or tomorrow once today's has passed
+ * (after isha the next prayer is tomorrow's fajr). None for a text that is no time ("--").
  */
-export function findNextPrayer(day: DayTimes | undefined, now: Date): NextPrayer | undefined {
-  if (!day) return undefined;
-  const base = recordDay(day, now);
-  const friday = base.getDay() === 5;
-  const rows: [string, string | undefined][] = [
-    ['fajr', day.fajr_start],
-    ['sunrise', day.sunrise],
-    [friday ? 'jumuah' : 'dhuhr', day.zuhr_start],
-    ['asr', day.asr_start],
-    ['magrib', day.maghrib_start],
-    ['isha', day.isha_start],
-  ];
-  for (const [key, time] of rows) {
-    const when = at(base, time);
-    if (when && when.getTime() > now.getTime()) return { key, time: time!.trim(), at: when };
-  }
-  const fajr = at(base, day.fajr_start, 1);
-  if (fajr && fajr.getTime() > now.getTime()) return { key: 'fajr', time: day.fajr_start!.trim(), at: fajr };
-  return undefined;
+export function nextOccurrence(time: string, now: Date): Date | undefined {
+  const t = parseHourMinute(time);
+  if (!t) return undefined;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), t.hour, t.minute, 0, 0);
+  if (today.getTime() >= now.getTime()) return today;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, t.hour, t.minute, 0, 0);
+}
+
+/** Time left until an "HH:mm" time, in milliseconds; zero for a text that is no time. */
+export function remainingUntil(time: string, now: Date): number {
+  const at = nextOccurrence(time, now);
+  return at ? at.getTime() - now.getTime() : 0;
 }
 
 /** Time left as HH:MM:SS (hours at least two digits); never negative, zero for anything unreadable. */
@@ -79,13 +29,14 @@ export function countdownText(ms: number): string {
 
 /**
  * The chip to mark active among the five prayers (fajr, dhuhr, asr, maghrib, isha): the first whose
- * minute is still ahead today; after isha, fajr.
+ * minute today is still ahead; unreadable entries are skipped; after isha, fajr.
  */
-export function activePrayerIndex(times: readonly (string | undefined)[], now: Date, date?: string): number {
-  const base = recordDay({ date }, now);
+export function activePrayerIndex(times: readonly (string | undefined)[], now: Date): number {
   for (let i = 0; i < 5; i++) {
-    const when = at(base, times[i]);
-    if (when && now.getTime() < when.getTime()) return i;
+    const t = parseHourMinute(times[i] ?? '');
+    if (!t) continue;
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), t.hour, t.minute, 0, 0);
+    if (now.getTime() < at.getTime()) return i;
   }
   return 0;
 }

@@ -9,7 +9,9 @@ import { useTheme } from '@mui/material/styles';
 import { InternetController } from '../../../controller/internet_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { ThemeController } from '../../../controller/theme_controller';
+import type { PrayerTimeController } from '../../../controller/prayer_time_controller';
 import type { MosqueSettingsData } from '../../../data/model/response/mosque_settings_model';
+import { DateConverter } from '../../../helper/date_converter';
 import { translateText } from '../../../helper/translate_text';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
@@ -18,20 +20,14 @@ import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage } from '../../base/asset_icon';
 import { readableOn } from '../../base/contrast';
 import { LocationErrorWidget } from '../../base/location_error_widget';
-import {
-  formatPrayerTime,
-  prayerDay,
-  prayerHolder,
-  TimeAdjustmentHelper,
-  type PrayerHolder,
-} from './home_holders';
-import { _isLoadingState, AiFab, gregorianToday, hijriToday, useNextPrayer } from './widget/home_parts';
+import { prayerDay, prayerHolder, timeAdjustments } from './home_holders';
+import { _isLoadingState, AiFab, gregorianToday, hijriToday, useNextPrayerTurn } from './widget/home_parts';
 
 export const LOCATION_MESSAGE_KEY =
   'for_getting_Automatic_Prayer_Time_Nearby_Mosque_Qibla_Compass_need_to_enable_location_permission';
 
 /** The place under the mosque name: the chosen city when one is saved, else the position's name. */
-export const placeName = (prayer: PrayerHolder): string => prayer.savedCityName || prayer.address;
+export const placeName = (prayer: PrayerTimeController): string => prayer.savedCityName || prayer.address;
 
 export function FeatureItemWidget({
   title,
@@ -161,15 +157,15 @@ const PrayerCard = observer(function PrayerCard({
 }) {
   const prayer = prayerHolder();
   const adjusted = prayerKey !== undefined && !prayer.isManualPrayerTme;
-  const time = adjusted ? TimeAdjustmentHelper.getDisplayTime(raw, prayerKey) : raw;
+  const time = adjusted ? timeAdjustments.getDisplayTime(raw, prayerKey) : raw;
   return (
     <TodaysprayerWidget
       iconPath={iconPath}
       label={label}
-      time={translateText(formatPrayerTime(time, prayer.is24HrFormat))}
+      time={translateText(DateConverter.formatPrayerTime(time, prayer.is24HrFormat))}
       isSunrise={isSunrise}
-      isAdjusted={adjusted && TimeAdjustmentHelper.isTimeAdjusted(prayerKey)}
-      adjustmentText={adjusted ? TimeAdjustmentHelper.getAdjustmentText(prayerKey) : ''}
+      isAdjusted={adjusted && timeAdjustments.isTimeAdjusted(prayerKey)}
+      adjustmentText={adjusted ? timeAdjustments.getAdjustmentText(prayerKey) : ''}
       prayerKey={prayerKey ?? 'sunrise'}
     />
   );
@@ -208,7 +204,7 @@ const PrayerTimesSection = observer(function PrayerTimesSection({ ramadan }: { r
             <PrayerCard
               iconPath="assets/icon/Icon_Fajr.svg"
               label={tr('fajr')}
-              raw={t(day?.fajr_start)}
+              raw={t(day?.fajrStart)}
               prayerKey="fajr"
             />,
             <PrayerCard
@@ -221,14 +217,14 @@ const PrayerTimesSection = observer(function PrayerTimesSection({ ramadan }: { r
           {row(
             <PrayerCard
               iconPath="assets/icon/Icon_Dhuhr.svg"
-              label={tr(day?.is_jumma === true ? 'jumuah' : 'dhuhr')}
-              raw={t(day?.zuhr_start)}
+              label={tr(day?.isJumma === true ? 'jumuah' : 'dhuhr')}
+              raw={t(day?.zuhrStart)}
               prayerKey="zuhr"
             />,
             <PrayerCard
               iconPath="assets/icon/Icon_Asr.svg"
               label={tr('asr')}
-              raw={t(day?.asr_start)}
+              raw={t(day?.asrStart)}
               prayerKey="asr"
             />,
           )}
@@ -236,13 +232,13 @@ const PrayerTimesSection = observer(function PrayerTimesSection({ ramadan }: { r
             <PrayerCard
               iconPath="assets/icon/Icon_Maghrib.svg"
               label={tr('magrib')}
-              raw={t(day?.maghrib_start)}
+              raw={t(day?.maghribStart)}
               prayerKey="maghrib"
             />,
             <PrayerCard
               iconPath="assets/icon/Icon_Isha.svg"
               label={tr('isha')}
-              raw={t(day?.isha_start)}
+              raw={t(day?.ishaStart)}
               prayerKey="isha"
             />,
           )}
@@ -318,12 +314,10 @@ export const BannerWidget = observer(function BannerWidget() {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const prayer = prayerHolder();
-  const next = useNextPrayer(prayer);
+  useNextPrayerTurn(prayer);
   const background = dark ? theme.palette.card : theme.palette.primary.main;
   const ink = readableOn('#FFFFFF', background);
   const now = new Date();
-  const name = next ? tr(next.key) : prayer.nextPrayerName;
-  const time = next?.time ?? prayer.nextPrayerTime;
   return (
     <Box
       data-testid="home-banner"
@@ -342,10 +336,10 @@ export const BannerWidget = observer(function BannerWidget() {
       <Box sx={{ flex: 1, minWidth: 0, pb: 2 }}>
         <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{tr('next_prayer')}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 22, fontWeight: 700 }}>
-          <span data-testid="next-prayer-name">{name}</span>
+          <span data-testid="next-prayer-name">{prayer.nextPrayerName}</span>
           <Box aria-hidden sx={{ width: '1px', alignSelf: 'stretch', bgcolor: ink, opacity: 0.6 }} />
           <span data-testid="next-prayer-time" dir="ltr">
-            {translateText(formatPrayerTime(time, prayer.is24HrFormat))}
+            {translateText(DateConverter.formatPrayerTime(prayer.nextPrayerTime, prayer.is24HrFormat))}
           </span>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
@@ -390,7 +384,7 @@ export const ThemeButton = observer(function ThemeButton({ colour }: { colour: s
   );
 });
 
-function ClassicAppBar({ data, prayer }: { data: MosqueSettingsData; prayer: PrayerHolder }) {
+function ClassicAppBar({ data, prayer }: { data: MosqueSettingsData; prayer: PrayerTimeController }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const background = dark ? theme.palette.card : theme.palette.primary.main;

@@ -3,37 +3,12 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { HomeLayoutController } from '../../../controller/home_layout_controller';
-import { InternetController } from '../../../controller/internet_controller';
-import { SettingsController } from '../../../controller/settings_controller';
-import { runHomeStart, type HomeStartSteps } from '../../../helper/home_start';
 import { Get } from '../../../kit/registry';
 import ClassicHomeScreen from './classic_home_screen';
-import { adjustmentHolder, isManualCityStored, prayerHolder, type PrayerHolder } from './home_holders';
+import { _loadInitialData } from './home_start_steps';
 import ModernHomeScreen from './modern_home_screen';
-import { rearmAdhan } from './rearm';
 
 export const LAYOUT_SWITCH_MS = 400;
-
-/** Today's times, with the manual-city flag the city dialog stored. */
-export function _fetchPrayerTimes(prayer: PrayerHolder): Promise<void> {
-  return prayer.fetchPrayerTime({ isManualPrayerTme: isManualCityStored() });
-}
-
-/** The start sequence's steps on the registered holders. */
-export function homeStartSteps(): HomeStartSteps {
-  const prayer = prayerHolder();
-  const settings = Get.find(SettingsController);
-  return {
-    checkConnection: () => Get.find(InternetController).checkConnection(),
-    fetchMosqueSettings: () => settings.fetchMosqueSettingsData(),
-    getLocation: () => prayer.getLocation(),
-    loadSwitchValue: () => prayer.loadSwitchValue(),
-    loadPrayerTimeSettings: () => prayer.loadPrayerTimeSettings(),
-    fetchPrayerTimes: () => _fetchPrayerTimes(prayer),
-    initializeAdjustments: () => adjustmentHolder().initializeAdjustmentServices(),
-    rearm: rearmAdhan,
-  };
-}
 
 const enter = keyframes`from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }`;
 const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }`;
@@ -91,7 +66,7 @@ const HomeScreen = observer(function HomeScreen() {
   const layout = Get.find(HomeLayoutController).layout;
   useEffect(() => {
     // After the first frame, so the placeholder paints before any work starts.
-    const frame = requestAnimationFrame(() => void runHomeStart(homeStartSteps()));
+    const frame = requestAnimationFrame(() => void _loadInitialData());
     return () => cancelAnimationFrame(frame);
   }, []);
   const classic = layout === 'classic';

@@ -14,6 +14,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { InternetController } from '../../../controller/internet_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { ThemeController } from '../../../controller/theme_controller';
+import type { PrayerTimeController } from '../../../controller/prayer_time_controller';
 import type { MosqueSettingsData } from '../../../data/model/response/mosque_settings_model';
 import { greetingKey } from '../../../helper/next_prayer';
 import { Nav } from '../../../kit/navigator';
@@ -23,7 +24,7 @@ import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage, assetUrl } from '../../base/asset_icon';
 import { LocationErrorWidget } from '../../base/location_error_widget';
 import { LOCATION_MESSAGE_KEY, placeName } from './classic_home_screen';
-import { prayerDay, prayerHolder, type PrayerHolder } from './home_holders';
+import { prayerDay, prayerHolder } from './home_holders';
 import { _isLoadingState, AiFab, openQuran, openSettingsScreen } from './widget/home_parts';
 import { MODERN } from './widget/modern_palette';
 import { ModernNextPrayerCard } from './widget/modern_next_prayer_card';
@@ -169,13 +170,10 @@ export const QUICK_ACTIONS: readonly _QuickAction[] = [
   { label: 'tasbeeh', iconPath: 'assets/icon/Icon_Tap_Screen.svg', route: '/tasbeeh', tint: true },
 ];
 
-// The surah list is the Quran's online face; without a connection the packaged Quran opens instead.
-const open = (route: string) => (route === '/suraList' ? openQuran() : void Nav.toNamed(route));
-
 function _QuickActionTile({ action, dark }: { action: _QuickAction; dark: boolean }) {
   return (
     <ButtonBase
-      onClick={() => open(action.route)}
+      onClick={() => void Nav.toNamed(action.route)}
       data-testid="quick-action"
       data-route={action.route}
       sx={{
@@ -408,7 +406,7 @@ export function ModernQuranCtaBanner() {
   );
 }
 
-function NextPrayerSlot({ prayer }: { prayer: PrayerHolder }) {
+function NextPrayerSlot({ prayer }: { prayer: PrayerTimeController }) {
   if (!prayerDay(prayer) && prayer.isLocationDenied)
     return (
       <Box sx={{ bgcolor: 'card', borderRadius: 4 }}>
@@ -418,7 +416,7 @@ function NextPrayerSlot({ prayer }: { prayer: PrayerHolder }) {
   return <ModernNextPrayerCard controller={prayer} />;
 }
 
-const _buildBody = (data: MosqueSettingsData | undefined, prayer: PrayerHolder) => (
+const _buildBody = (data: MosqueSettingsData | undefined, prayer: PrayerTimeController) => (
   <>
     <ModernGreetingHeader data={data} />
     <Box

@@ -1,4 +1,5 @@
-// Re-arms the five adhan notifications; its service is loaded with the rest of the adhan code.
+// The re-arming code is loaded when it is first needed, after the home has painted.
 export async function rearmAdhan(): Promise<void> {
-  // The re-arming service comes with the adhan notifications.
+  const { SalatWaqtService } = await import('../../../helper/salat_waqt_service');
+  await SalatWaqtService.initializeSalatWaqt();
 }

@@ -1,41 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { InternetController } from '../../../../controller/internet_controller';
+import type { PrayerTimeController } from '../../../../controller/prayer_time_controller';
 import type { SettingsController } from '../../../../controller/settings_controller';
-import { findNextPrayer, type NextPrayer } from '../../../../helper/next_prayer';
+import { nextOccurrence } from '../../../../helper/next_prayer';
 import { HijriConfig } from '../../../../helper/date_helper';
 import { translateText } from '../../../../helper/translate_text';
 import { Nav } from '../../../../kit/navigator';
-import { Get } from '../../../../kit/registry';
-import { showCustomSnackBar } from '../../../../kit/snackbar';
 import { tr } from '../../../../kit/translations';
 import { AssetImage } from '../../../base/asset_icon';
 import PlaceholderScreen from '../../../base/placeholder_screen';
-import { prayerDay, type PrayerHolder } from '../home_holders';
 
 /** The placeholder stays while either holder is busy or no settings have arrived yet. */
-export function _isLoadingState(settings: SettingsController, prayer: PrayerHolder): boolean {
+export function _isLoadingState(settings: SettingsController, prayer: PrayerTimeController): boolean {
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
 }
 
-/** The Quran: the online list, or the packaged text when there is no connection. */
-export function openQuran(): void {
-  if (Get.find(InternetController).isConnected) void Nav.toNamed('/suraList');
-  else
-    void import('../../offline_quran/main_offline_quran_screen').then(
-      ({ default: Offline }) => Nav.to(<Offline showBackButton />, 'offlineQuran'),
-      () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
-    );
-}
+export const openQuran = (): void => void Nav.toNamed('/suraList');
 
-export function openSettingsScreen(): void {
-  void import('../../settings/settings_screen').then(
-    ({ default: Settings }) => Nav.to(<Settings showBackButton />, 'settings'),
-    () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
-  );
-}
+export const openSettingsScreen = (): void => void Nav.toNamed('/settings');
 
 // The assistant chat is not built yet; its button opens the stand-in page.
 export function openAssistant(): void {
@@ -82,20 +66,17 @@ export function AiFab({ colour }: { colour: string }) {
 }
 
 /**
- * The next prayer as of now, worked out again at each prayer's minute (one timeout, not a ticking
+ * Redraws the prayer holder's views when the next prayer's minute comes (one time-out, not a ticking
  * timer), so a view without a countdown still moves on when a prayer begins.
  */
-export function useNextPrayer(prayer: PrayerHolder): NextPrayer | undefined {
-  const day = prayerDay(prayer);
-  const [, setTick] = useState(0);
-  const next = findNextPrayer(day, new Date());
-  const due = next?.at.getTime();
+export function useNextPrayerTurn(prayer: PrayerTimeController): void {
+  const time = prayer.nextPrayerTime;
   useEffect(() => {
-    if (due === undefined) return;
-    const t = setTimeout(() => setTick((n) => n + 1), Math.max(0, due - Date.now()) + 50);
+    const at = nextOccurrence(time, new Date());
+    if (!at) return;
+    const t = setTimeout(() => prayer.prayerNameAndTimes(), Math.max(0, at.getTime() - Date.now()) + 50);
     return () => clearTimeout(t);
-  }, [due]);
-  return next;
+  }, [prayer, time]);
 }
 
 /** Today as "yMMMEd" in Arabic, digits as the user reads them. */

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
-import { activePrayerIndex, countdownText, findNextPrayer } from '../../../../helper/next_prayer';
+import type { PrayerTimeController } from '../../../../controller/prayer_time_controller';
+import { DateConverter } from '../../../../helper/date_converter';
+import { activePrayerIndex, countdownText, remainingUntil } from '../../../../helper/next_prayer';
 import { translateText } from '../../../../helper/translate_text';
 import { tr } from '../../../../kit/translations';
 import { AssetIcon } from '../../../base/asset_icon';
-import { formatPrayerTime, prayerDay, type PrayerHolder } from '../home_holders';
+import { prayerDay } from '../home_holders';
 import { MODERN } from './modern_palette';
 
 export enum _ChipStatus {
@@ -71,39 +73,47 @@ function _PrayerChip({
       <AssetIcon path={iconPath} size={22} colour={ink} />
       <Typography sx={{ fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>{label}</Typography>
       <Typography sx={{ fontSize: 11, whiteSpace: 'nowrap' }} dir="ltr">
-        {translateText(formatPrayerTime(time, is24HrFormat))}
+        {translateText(DateConverter.formatPrayerTime(time, is24HrFormat))}
       </Typography>
       <_StatusGlyph status={status} isActive={active} />
     </Box>
   );
 }
 
-/** The next prayer with a countdown that is worked out again every second while the card is shown. */
+const CHIP_ICONS = 'assets/icon/modern-icons/svg/';
+
+/** The time left until the holder's next prayer, as of now; zero while there is none. */
+export function _recomputeRemaining(controller: PrayerTimeController, now: Date = new Date()): number {
+  return remainingUntil(controller.nextPrayerTime, now);
+}
+
+/**
+ * The next prayer with a countdown worked out again every second while the card is shown. The
+ * holder names the next prayer afresh at each read, so at a prayer's minute the countdown moves on
+ * to the following prayer, and after isha it counts down to tomorrow's fajr.
+ */
 export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
   controller,
 }: {
-  controller: PrayerHolder;
+  controller: PrayerTimeController;
 }) {
-  const [, setTick] = useState(0);
+  const [_remaining, setRemaining] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
+    const _recompute = () => setRemaining(_recomputeRemaining(controller));
+    _recompute();
+    const _timer = setInterval(_recompute, 1000);
+    return () => clearInterval(_timer);
+  }, [controller]);
 
   const day = prayerDay(controller);
-  const now = new Date();
-  const next = findNextPrayer(day, now);
-  const remaining = next ? next.at.getTime() - now.getTime() : 0;
-  const name = next ? tr(next.key) : controller.nextPrayerName;
-  const time = next?.time ?? controller.nextPrayerTime;
-  const times = [day?.fajr_start, day?.zuhr_start, day?.asr_start, day?.maghrib_start, day?.isha_start];
-  const active = activePrayerIndex(times, now, day?.date);
+  const times = [day?.fajrStart, day?.zuhrStart, day?.asrStart, day?.maghribStart, day?.ishaStart];
+  const active = activePrayerIndex(times, new Date());
   const chips: [string, string][] = [
-    ['fajr', 'assets/icon/Icon_Fajr.svg'],
-    [day?.is_jumma === true ? 'jumuah' : 'dhuhr', 'assets/icon/Icon_Dhuhr.svg'],
-    ['asr', 'assets/icon/Icon_Asr.svg'],
-    ['magrib', 'assets/icon/Icon_Maghrib.svg'],
-    ['isha', 'assets/icon/Icon_Isha.svg'],
+    ['fajr', 'prayer_fajr_sunrise.svg'],
+    [day?.isJumma === true ? 'jumuah' : 'dhuhr', 'prayer_dhuhr_sun.svg'],
+    ['asr', 'prayer_asr_cloudy.svg'],
+    ['magrib', 'prayer_maghrib_sunset.svg'],
+    ['isha', 'prayer_isha_moon.svg'],
   ];
 
   return (
@@ -134,7 +144,7 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
       >
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{tr('next_prayer')}</Typography>
         <Typography data-testid="next-prayer-name" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
-          {name}
+          {controller.nextPrayerName}
         </Typography>
         <Box
           data-testid="countdown"
@@ -151,11 +161,11 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {translateText(countdownText(remaining))}
+          {translateText(countdownText(_remaining))}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
           <span data-testid="next-prayer-time" dir="ltr">
-            {translateText(formatPrayerTime(time, controller.is24HrFormat))}
+            {translateText(DateConverter.formatPrayerTime(controller.nextPrayerTime, controller.is24HrFormat))}
           </span>
           <VolumeUpRounded aria-hidden sx={{ fontSize: 16 }} />
           <span>{tr('adhan')}</span>
@@ -166,7 +176,7 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
         {chips.map(([key, icon], i) => (
           <_PrayerChip
             key={i}
-            iconPath={icon}
+            iconPath={CHIP_ICONS + icon}
             label={tr(key)}
             time={times[i] ?? '00:00'}
             is24HrFormat={controller.is24HrFormat}
