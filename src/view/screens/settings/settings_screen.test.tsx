@@ -95,6 +95,7 @@ describe('settings page', () => {
     expect(screen.getByTestId('prayer-settings-block')).toBeInTheDocument();
     expect(screen.getByTestId('notification-settings-block')).toBeInTheDocument();
     expect(rows()).toEqual([
+      'notification_settings',
       'Language Settings',
       'Privacy Policy',
       'Terms and Conditions',
