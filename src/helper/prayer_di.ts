@@ -10,7 +10,11 @@ import { Get, type Registry } from '../kit/registry';
  * the first registration, so every screen that needs them may call this.
  */
 export function registerPrayerHolders(registry: Registry = Get): void {
-  registry.lazyPut(PrayerTimeController, () => new PrayerTimeController(registry.find(ApiClient)), { fenix: true });
+  registry.lazyPut(PrayerTimeController, () => new PrayerTimeController(registry.find(ApiClient)), {
+    fenix: true,
+  });
   registry.lazyPut(NotiSoundController, () => new NotiSoundController());
-  registry.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), { fenix: true });
+  registry.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), {
+    fenix: true,
+  });
 }

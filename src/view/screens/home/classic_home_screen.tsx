@@ -19,12 +19,17 @@ import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage } from '../../base/asset_icon';
 import { readableOn } from '../../base/contrast';
-import { LocationErrorWidget } from '../../base/location_error_widget';
 import { prayerDay, prayerHolder, timeAdjustments } from './home_holders';
-import { _isLoadingState, AiFab, gregorianToday, hijriToday, useNextPrayerTurn } from './widget/home_parts';
-
-export const LOCATION_MESSAGE_KEY =
-  'for_getting_Automatic_Prayer_Time_Nearby_Mosque_Qibla_Compass_need_to_enable_location_permission';
+import {
+  _isLoadingState,
+  AiFab,
+  gregorianToday,
+  HomeLoadFailed,
+  hijriToday,
+  LocationFailed,
+  SettingsFailedNotice,
+  useNextPrayerTurn,
+} from './widget/home_parts';
 
 /** The place under the mosque name: the chosen city when one is saved, else the position's name. */
 export const placeName = (prayer: PrayerTimeController): string => prayer.savedCityName || prayer.address;
@@ -195,9 +200,7 @@ const PrayerTimesSection = observer(function PrayerTimesSection({ ramadan }: { r
         {`${tr('todays_Prayer_Time_in')} ${place}`}
       </Typography>
       {!day && prayer.isLocationDenied ? (
-        <Box sx={{ height: 240 }}>
-          <LocationErrorWidget message={tr(LOCATION_MESSAGE_KEY)} />
-        </Box>
+        <LocationFailed />
       ) : (
         <>
           {row(
@@ -432,7 +435,8 @@ const ClassicHomeScreen = observer(function ClassicHomeScreen() {
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
   const data = settings.mosqueSettings?.data;
-  const placeholder = loading || (!data && !connectedAtBuild);
+  // Offline with no settings record the old placeholder would stay for good; the page says so instead.
+  const failed = !loading && !data && !connectedAtBuild;
   return (
     <Box
       data-testid="classic-home"
@@ -446,11 +450,14 @@ const ClassicHomeScreen = observer(function ClassicHomeScreen() {
     >
       {!loading && data && <ClassicAppBar data={data} prayer={prayer} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
-        {placeholder ? (
+        {loading ? (
           <DashbordShimmerScreen />
+        ) : failed ? (
+          <HomeLoadFailed />
         ) : (
           <>
             <BannerWidget />
+            <SettingsFailedNotice />
             <PrayerTimesSection ramadan={data?.ramadanSchedule === true} />
             <FeatureGrid data={data} />
           </>

@@ -7,6 +7,9 @@ import { registerPrayerHolders } from '../../../helper/prayer_di';
 import { TimeAdjustmentHelper } from '../../../helper/time_adjustment_helper';
 import { Get } from '../../../kit/registry';
 
+// Loading the home's code registers the prayer holders, so the screens opened after it find them.
+registerPrayerHolders();
+
 export const prayerHolder = (): PrayerTimeController => {
   registerPrayerHolders();
   return Get.find(PrayerTimeController);

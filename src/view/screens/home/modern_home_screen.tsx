@@ -22,10 +22,17 @@ import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage, assetUrl } from '../../base/asset_icon';
-import { LocationErrorWidget } from '../../base/location_error_widget';
-import { LOCATION_MESSAGE_KEY, placeName } from './classic_home_screen';
+import { placeName } from './classic_home_screen';
 import { prayerDay, prayerHolder } from './home_holders';
-import { _isLoadingState, AiFab, openQuran, openSettingsScreen } from './widget/home_parts';
+import {
+  _isLoadingState,
+  AiFab,
+  HomeLoadFailed,
+  LocationFailed,
+  openQuran,
+  openSettingsScreen,
+  SettingsFailedNotice,
+} from './widget/home_parts';
 import { MODERN } from './widget/modern_palette';
 import { ModernNextPrayerCard } from './widget/modern_next_prayer_card';
 import { ModernQuranMilestoneCard } from './widget/modern_quran_milestone_card';
@@ -410,7 +417,7 @@ function NextPrayerSlot({ prayer }: { prayer: PrayerTimeController }) {
   if (!prayerDay(prayer) && prayer.isLocationDenied)
     return (
       <Box sx={{ bgcolor: 'card', borderRadius: 4 }}>
-        <LocationErrorWidget message={tr(LOCATION_MESSAGE_KEY)} />
+        <LocationFailed />
       </Box>
     );
   return <ModernNextPrayerCard controller={prayer} />;
@@ -422,6 +429,7 @@ const _buildBody = (data: MosqueSettingsData | undefined, prayer: PrayerTimeCont
     <Box
       sx={{ px: 2, mt: -5, position: 'relative', display: 'flex', flexDirection: 'column', gap: 2, pb: 12 }}
     >
+      <SettingsFailedNotice inset={false} />
       <NextPrayerSlot prayer={prayer} />
       <ModernQuranMilestoneCard />
       <ModernQuickActions />
@@ -439,7 +447,8 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
   const data = settings.mosqueSettings?.data;
-  const placeholder = loading || (!data && !connectedAtBuild);
+  // Offline with no settings record the old placeholder would stay for good; the page says so instead.
+  const failed = !loading && !data && !connectedAtBuild;
   return (
     <Box
       data-testid="modern-home"
@@ -452,7 +461,7 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {placeholder ? <DashbordShimmerScreen /> : _buildBody(data, prayer)}
+        {loading ? <DashbordShimmerScreen /> : failed ? <HomeLoadFailed /> : _buildBody(data, prayer)}
       </Box>
       {data?.isAiEnabled === true && <AiFab colour={MODERN.green} />}
     </Box>

@@ -1,18 +1,27 @@
 import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { PrayerTimeController } from '../../../../controller/prayer_time_controller';
-import type { SettingsController } from '../../../../controller/settings_controller';
+import { SettingsController } from '../../../../controller/settings_controller';
 import { nextOccurrence } from '../../../../helper/next_prayer';
 import { HijriConfig } from '../../../../helper/date_helper';
 import { translateText } from '../../../../helper/translate_text';
 import { Nav } from '../../../../kit/navigator';
 import { tr } from '../../../../kit/translations';
 import { AssetImage } from '../../../base/asset_icon';
+import { LoadErrorView } from '../../../base/load_error_view';
+import { LocationErrorWidget } from '../../../base/location_error_widget';
 import PlaceholderScreen from '../../../base/placeholder_screen';
+import { _loadInitialData } from '../home_start_steps';
+import { Get } from '../../../../kit/registry';
 
 /** The placeholder stays while either holder is busy or no settings have arrived yet. */
+// The message of the built-in settings record.
+const FALLBACK_MESSAGE = 'Fallback data';
+
 export function _isLoadingState(settings: SettingsController, prayer: PrayerTimeController): boolean {
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
 }
@@ -103,4 +112,44 @@ export function hijriToday(now: Date): string {
   } catch {
     return '';
   }
+}
+
+export const LOCATION_MESSAGE_KEY =
+  'for_getting_Automatic_Prayer_Time_Nearby_Mosque_Qibla_Compass_need_to_enable_location_permission';
+
+/** Without a position there are no times to show: say why, and offer to try again. */
+export function LocationFailed() {
+  return (
+    <Box data-testid="home-location-error" sx={{ textAlign: 'center', pb: 2 }}>
+      <LocationErrorWidget message={tr(LOCATION_MESSAGE_KEY)} />
+      <Button variant="outlined" onClick={() => void _loadInitialData()} sx={{ textTransform: 'none' }}>
+        {tr('try_again')}
+      </Button>
+    </Box>
+  );
+}
+
+/** The built-in settings stand in because the backend's did not arrive. */
+export const usesFallbackSettings = (settings: SettingsController): boolean => {
+  const model = settings.mosqueSettings;
+  return model !== undefined && model.status === false && model.message === FALLBACK_MESSAGE;
+};
+
+/** Shown above the page while the built-in settings stand in, with a retry of the day's start. */
+export const SettingsFailedNotice = observer(function SettingsFailedNotice({
+  inset = true,
+}: {
+  inset?: boolean;
+}) {
+  if (!usesFallbackSettings(Get.find(SettingsController))) return null;
+  return (
+    <Box sx={{ mx: inset ? 2 : 0, mt: inset ? 2 : 0, borderRadius: 3, bgcolor: 'card' }}>
+      <LoadErrorView testId="home-settings-error" onRetry={() => void _loadInitialData()} />
+    </Box>
+  );
+});
+
+/** The page body once loading is over but no settings record came: a message and a retry. */
+export function HomeLoadFailed() {
+  return <LoadErrorView testId="home-load-error" onRetry={() => void _loadInitialData()} />;
 }

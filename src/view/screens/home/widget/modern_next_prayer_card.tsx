@@ -165,7 +165,9 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
           <span data-testid="next-prayer-time" dir="ltr">
-            {translateText(DateConverter.formatPrayerTime(controller.nextPrayerTime, controller.is24HrFormat))}
+            {translateText(
+              DateConverter.formatPrayerTime(controller.nextPrayerTime, controller.is24HrFormat),
+            )}
           </span>
           <VolumeUpRounded aria-hidden sx={{ fontSize: 16 }} />
           <span>{tr('adhan')}</span>
