@@ -134,4 +134,18 @@ describe('the home start sequence', () => {
     expect(steps.initializeAdjustments).toHaveBeenCalledTimes(1);
     expect(steps.rearm).toHaveBeenCalledTimes(1);
   });
+
+  test('a re-arming that never ends does not hold the next return to the tab', async () => {
+    const { steps, gate } = recordingSteps();
+    steps.rearm.mockReturnValue(new Promise<void>(() => undefined));
+    const first = runHomeStart(steps);
+    await turn();
+    for (const name of ['connection', 'settings', 'location']) gate(name).release();
+    await turns();
+    gate('times').release();
+    await first;
+    expect(isHomeStartRunning()).toBe(false);
+    void runHomeStart(steps);
+    expect(steps.fetchMosqueSettings).toHaveBeenCalledTimes(2);
+  });
 });

@@ -46,16 +46,13 @@ async function run(steps: HomeStartSteps): Promise<void> {
     console.debug('home start stopped', failed.reason);
     return;
   }
-  const settingsLoads = [
-    started('loadSwitchValue', steps.loadSwitchValue),
-    started('loadPrayerTimeSettings', steps.loadPrayerTimeSettings),
-  ];
+  void started('loadSwitchValue', steps.loadSwitchValue);
+  void started('loadPrayerTimeSettings', steps.loadPrayerTimeSettings);
   await started('fetchPrayerTime', steps.fetchPrayerTimes);
-  await Promise.all([
-    ...settingsLoads,
-    started('initializeAdjustmentServices', steps.initializeAdjustments),
-    started('initializeSalatWaqt', steps.rearm),
-  ]);
+  // Started, not waited for: the run is over once they are under way, so a slow re-arming never
+  // keeps a later return to the tab from starting the day again.
+  void started('initializeAdjustmentServices', steps.initializeAdjustments);
+  void started('initializeSalatWaqt', steps.rearm);
 }
 
 /** Runs the start sequence, or hands back the run already going. */

@@ -458,18 +458,15 @@ describe('classic home', () => {
     ).toBeInTheDocument();
   });
 
-  test('with the built-in settings standing in, the page says so and "Try again" starts the day again', async () => {
+  test('with the built-in settings standing in, the page says so and "Try again" loads them again', async () => {
     const settings = settingsWith(undefined);
     settings._setFallbackMosqueData();
     const fetchSettings = vi.spyOn(settings, 'fetchMosqueSettingsData').mockResolvedValue(undefined);
-    const prayer = prayerWith(MONDAY);
-    vi.spyOn(prayer, 'getLocation').mockResolvedValue(undefined);
-    vi.spyOn(prayer, 'fetchPrayerTime').mockResolvedValue(undefined);
+    prayerWith(MONDAY);
     renderThemed(<ClassicHomeScreen />);
     const notice = screen.getByTestId('home-settings-error');
     expect(notice.textContent).toContain('Something went wrong');
     fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
-    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(fetchSettings).toHaveBeenCalledTimes(1);
   });
 

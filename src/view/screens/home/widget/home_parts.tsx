@@ -129,13 +129,15 @@ export function LocationFailed() {
   );
 }
 
+const retrySettings = (): void => void Get.find(SettingsController).fetchMosqueSettingsData();
+
 /** The built-in settings stand in because the backend's did not arrive. */
 export const usesFallbackSettings = (settings: SettingsController): boolean => {
   const model = settings.mosqueSettings;
   return model !== undefined && model.status === false && model.message === FALLBACK_MESSAGE;
 };
 
-/** Shown above the page while the built-in settings stand in, with a retry of the day's start. */
+/** Shown above the page while the built-in settings stand in, with a retry of their load. */
 export const SettingsFailedNotice = observer(function SettingsFailedNotice({
   inset = true,
 }: {
@@ -144,12 +146,12 @@ export const SettingsFailedNotice = observer(function SettingsFailedNotice({
   if (!usesFallbackSettings(Get.find(SettingsController))) return null;
   return (
     <Box sx={{ mx: inset ? 2 : 0, mt: inset ? 2 : 0, borderRadius: 3, bgcolor: 'card' }}>
-      <LoadErrorView testId="home-settings-error" onRetry={() => void _loadInitialData()} />
+      <LoadErrorView testId="home-settings-error" onRetry={retrySettings} />
     </Box>
   );
 });
 
 /** The page body once loading is over but no settings record came: a message and a retry. */
 export function HomeLoadFailed() {
-  return <LoadErrorView testId="home-load-error" onRetry={() => void _loadInitialData()} />;
+  return <LoadErrorView testId="home-load-error" onRetry={retrySettings} />;
 }
