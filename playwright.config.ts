@@ -35,6 +35,10 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
     viewport: { width: 390, height: 844 },
+    // The home computes the day's prayer times from the position at start; a flow that needs the
+    // permission refused or another place says so itself.
+    geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    permissions: ['geolocation'],
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
     trace: 'off',

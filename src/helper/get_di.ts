@@ -11,14 +11,10 @@ import { InternetController } from '../controller/internet_controller';
 import { IslamicNameController } from '../controller/islamic_name_controller';
 import { LocalizationController } from '../controller/localization_controller';
 import { NearbyMosqueController } from '../controller/nearby_mosque_controller';
-import { NotiSoundController } from '../controller/noti_sound_controller';
-import { PrayerTimeAdjustmentController } from '../controller/prayer_time_adjustment_controller';
-import { PrayerTimeController } from '../controller/prayer_time_controller';
 import { QuranController } from '../controller/quran_controller';
 import { QuranMilestoneController } from '../controller/quran_milestone_controller';
 import { SettingsController } from '../controller/settings_controller';
 import { SplashController } from '../controller/splash_controller';
-import { StaticContentController } from '../controller/static_content_controller';
 import { ThemeController } from '../controller/theme_controller';
 import { WallPaperController } from '../controller/wallpaper_controller';
 import { ZakatCalculatorController } from '../controller/zakat_calculator_controller';
@@ -42,7 +38,11 @@ import { AppConstants } from '../util/app_constants';
 
 const R = { fenix: true };
 
-/** Registers every shared object lazily, in start-up order, then loads the translation tables. */
+/**
+ * Registers every shared object lazily, in start-up order, then loads the translation tables. The
+ * prayer holders are registered by the home's code (`registerPrayerHolders`) and the static pages'
+ * holder by those pages, so their code loads after the first paint.
+ */
 export async function init(
   registry: Registry = Get,
   openPreferences: () => Promise<PreferenceStore> = () => PreferenceStore.open(),
@@ -68,14 +68,10 @@ export async function init(
   registry.lazyPut(DhikrController, () => new DhikrController(find(DhikrRepo)));
   registry.lazyPut(DuaController, () => new DuaController(find(DuaRepo)));
   registry.lazyPut(QuranController, () => new QuranController(find(QuranRepo)));
-  registry.lazyPut(PrayerTimeController, () => new PrayerTimeController(find(ApiClient)), R);
-  registry.lazyPut(NotiSoundController, () => new NotiSoundController());
   registry.lazyPut(AudioPlayerController, () => (find(ApiClient), new AudioPlayerController()));
   registry.lazyPut(WallPaperController, () => new WallPaperController(find(WallpaperRepo)));
   registry.lazyPut(AlphabetController, () => new AlphabetController());
-  registry.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), R);
   registry.lazyPut(InternetController, () => new InternetController(), R);
-  registry.lazyPut(StaticContentController, () => new StaticContentController(find(ApiClient)), R);
   registry.lazyPut(IslamicNameController, () => new IslamicNameController());
   registry.lazyPut(AiAssistantController, () => new AiAssistantController(find(AiAssistantRepo)), R);
   registry.lazyPut(HomeLayoutController, () => new HomeLayoutController(find(PreferenceStore)), R);
@@ -89,7 +85,7 @@ export async function init(
   registry.lazyPut(NearbyMosqueController, () => new NearbyMosqueController());
   registry.lazyPut(SettingsController, () => new SettingsController(find(QuranSettingsRepo)), R);
   registry.lazyPut(BookMarkController, () => new BookMarkController());
-  registry.lazyPut(CategoryListController, () => new CategoryListController());
+  registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
 
   return loadTranslations();

@@ -4,11 +4,18 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { StaticContentController, StaticContentType } from '../../../controller/static_content_controller';
+import { ApiClient } from '../../../data/api/api_client';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { CustomAppBar } from '../../base/custom_app_bar';
 
 export { StaticContentType };
+
+// Registered here rather than at start-up: the built-in texts are large and only these pages read them.
+function staticContent(): StaticContentController {
+  Get.lazyPut(StaticContentController, () => new StaticContentController(Get.find(ApiClient)), { fenix: true });
+  return Get.find(StaticContentController);
+}
 
 const TITLES: Readonly<Record<StaticContentType, string>> = {
   privacyPolicy: 'privacy_policy',
@@ -17,7 +24,7 @@ const TITLES: Readonly<Record<StaticContentType, string>> = {
 };
 
 const Body = observer(function Body({ type }: { type: StaticContentType }) {
-  const controller = Get.find(StaticContentController);
+  const controller = staticContent();
   return (
     <Box component="main" sx={{ position: 'relative', flex: 1 }}>
       {controller.isLoading && (
@@ -54,7 +61,7 @@ export const StaticContentScreen = observer(function StaticContentScreen({
   type: StaticContentType;
 }) {
   useEffect(() => {
-    void Get.find(StaticContentController).fetchOf(type);
+    void staticContent().fetchOf(type);
   }, [type]);
   return (
     <Box

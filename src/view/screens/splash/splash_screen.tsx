@@ -5,11 +5,12 @@ import { LANGUAGE_SELECTION_ROUTE, SplashController } from '../../../controller/
 import { Get } from '../../../kit/registry';
 import { AssetIcon } from '../../base/asset_icon';
 
-// The same modules the route table loads, so the next screen is ready when the splash gives way.
+// The same modules the route table loads, so the next screen is ready when the splash gives way; the
+// bottom navigation opens on the home tab, whose code comes along.
 const preload = (route: string): Promise<unknown> =>
   route === LANGUAGE_SELECTION_ROUTE
     ? import('../language/language_selection_screen')
-    : import('../../base/bottom_navbar/bottom_navbar_screen');
+    : Promise.all([import('../../base/bottom_navbar/bottom_navbar_screen'), import('../home/home_screen')]);
 
 /** Route "/": shown only until the next screen appears. */
 export default function SplashScreen() {

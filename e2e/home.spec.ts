@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fault, resetBackend, startAsReturningUser } from './helpers';
+
+const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
+const home = (page: Page) => route(page, '/bottomNavbar').getByTestId('home-screen');
+
+// Makkah on Monday 15 June 2026, Umm al-Qura method (the default), Shafi'i Asr.
+const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
+const ZONE = 'Asia/Riyadh';
+const at = (time: string) => new Date(`2026-06-15T${time}+03:00`);
+const TIMES = {
+  fajr: '04:10',
+  sunrise: '05:38',
+  zuhr: '12:21',
+  asr: '15:41',
+  maghrib: '19:04',
+  isha: '20:34',
+};
+
+const APP_NAME_AR = 'هالفنير';
+
+const LANGUAGES = {
+  en: {
+    prefs: { language_code: 'en', country_code: 'US' },
+    dir: 'ltr',
+    digits: (s: string) => s,
+    names: { dhuhr: 'Dhuhr', asr: 'Asr', fajr: 'Fajr' },
+  },
+  ar: {
+    prefs: { language_code: 'ar', country_code: 'SA' },
+    dir: 'rtl',
+    digits: (s: string) => s.replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!),
+    names: { dhuhr: 'الظهر', asr: 'العصر', fajr: 'الفجر' },
+  },
+} as const;
+
+/** "HH:mm" as the home shows it on the 12-hour clock (the default). */
+const twelve = (hm: string) => {
+  const [h, m] = hm.split(':').map(Number) as [number, number];
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  return `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'ص' : 'م'}`;
+};
+
+test.use({ geolocation: MAKKAH, permissions: ['geolocation'], timezoneId: ZONE });
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+async function open(page: Page, lang: keyof typeof LANGUAGES, layout: 'classic' | 'modern', time: string) {
+  await page.clock.install({ time: at(time) });
+  await startAsReturningUser(page, { ...LANGUAGES[lang].prefs, home_layout_override: layout });
+  await expect(home(page)).toHaveAttribute('data-layout', layout);
+  await expect(page.locator('html')).toHaveAttribute('dir', LANGUAGES[lang].dir);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const { digits, names } = LANGUAGES[lang];
+
+  test(`${lang}, classic: the home in Makkah shows that day's times and the next prayer`, async ({
+    page,
+  }) => {
+    await open(page, lang, 'classic', '09:00:00');
+    const cards = home(page).getByTestId('prayer-card');
+    await expect(cards).toHaveCount(6);
+    for (const [prayer, time] of Object.entries(TIMES)) {
+      const card =
+        prayer === 'sunrise'
+          ? cards.and(page.locator('[data-sunrise]'))
+          : cards.and(page.locator(`[data-prayer="${prayer}"]`));
+      await expect(card.getByTestId('prayer-time')).toHaveText(digits(twelve(time)));
+    }
+    await expect(home(page).getByTestId('next-prayer-name')).toHaveText(names.dhuhr);
+    await expect(home(page).getByTestId('next-prayer-time')).toHaveText(digits(twelve(TIMES.zuhr)));
+    await expect(home(page).getByTestId('home-place')).not.toHaveText(/^(--|)$/);
+    await expect(home(page).getByTestId('hijri-date')).toContainText(digits('1447'));
+  });
+
+  test(`${lang}, modern: the countdown moves on when a prayer's minute passes`, async ({ page }) => {
+    await open(page, lang, 'modern', '12:20:45');
+    const card = home(page).getByTestId('next-prayer-card');
+    await expect(card.getByTestId('next-prayer-name')).toHaveText(names.dhuhr);
+    await expect(card.getByTestId('countdown')).toHaveText(new RegExp(`^${digits('00:00:')}`));
+    await expect(card.getByTestId('prayer-chip').nth(1)).toHaveAttribute('data-chip-status', 'active');
+    await page.clock.fastForward(20_000);
+    await expect(card.getByTestId('next-prayer-name')).toHaveText(names.asr);
+    await expect(card.getByTestId('countdown')).toHaveText(new RegExp(`^${digits('03:(19|20):')}`));
+    await expect(card.getByTestId('next-prayer-time')).toHaveText(digits(twelve(TIMES.asr)));
+    await expect(card.getByTestId('prayer-chip').nth(1)).toHaveAttribute('data-chip-status', 'passed');
+    await expect(card.getByTestId('prayer-chip').nth(2)).toHaveAttribute('data-chip-status', 'active');
+  });
+}
+
+test("classic: the banner moves on at the prayer minute, and after isha names tomorrow's fajr", async ({
+  page,
+}) => {
+  await open(page, 'en', 'classic', '20:33:50');
+  const banner = home(page).getByTestId('home-banner');
+  await expect(banner.getByTestId('next-prayer-name')).toHaveText('Isha');
+  await page.clock.fastForward(20_000);
+  await expect(banner.getByTestId('next-prayer-name')).toHaveText('Fajr');
+  await expect(banner.getByTestId('next-prayer-time')).toHaveText(/^04:1\d ص$/);
+});
+
+test("modern after isha: the countdown runs to tomorrow's fajr with fajr active", async ({ page }) => {
+  await open(page, 'en', 'modern', '22:00:00');
+  const card = home(page).getByTestId('next-prayer-card');
+  await expect(card.getByTestId('next-prayer-name')).toHaveText('Fajr');
+  await expect(card.getByTestId('countdown')).toHaveText(/^06:(09|10):\d\d$/);
+  await expect(card.getByTestId('prayer-chip').first()).toHaveAttribute('data-chip-status', 'active');
+  await expect(card.getByTestId('prayer-chip').last()).toHaveAttribute('data-chip-status', 'upcoming');
+});
+
+for (const [lang, layout] of [
+  ['en', 'classic'],
+  ['ar', 'modern'],
+] as const) {
+  test(`${lang}, ${layout}: with the backend failing the built-in settings show with a message and "Try again"`, async ({
+    page,
+    request,
+  }) => {
+    await fault(request, '/api/settings', 'down');
+    await open(page, lang, layout, '09:00:00');
+    const notice = home(page).getByTestId('home-settings-error');
+    await expect(notice).toBeVisible();
+    await expect(home(page).getByTestId('mosque-name')).toHaveText(lang === 'en' ? 'Halvenir' : APP_NAME_AR);
+    // The prayer times are the device's own and stand regardless.
+    await expect(
+      home(page)
+        .getByTestId(layout === 'classic' ? 'prayer-card' : 'prayer-chip')
+        .first(),
+    ).toContainText(LANGUAGES[lang].digits(twelve(TIMES.fajr)));
+    await resetBackend(request);
+    await notice.getByRole('button').click();
+    await expect(home(page).getByTestId('mosque-name')).toHaveText('Al-Noor Community Mosque');
+    await expect(home(page).getByTestId('home-settings-error')).toHaveCount(0);
+  });
+}
+
+for (const layout of ['classic', 'modern'] as const) {
+  test(`${layout}: the theme button switches dark and light, and the choice stays after a reload`, async ({
+    page,
+  }) => {
+    await open(page, 'en', layout, '09:00:00');
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const light = await background();
+    await home(page).getByTestId('theme-button').click();
+    await expect.poll(background).not.toBe(light);
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(background).not.toBe(light);
+    await home(page).getByTestId('theme-button').click();
+    await expect.poll(background).toBe(light);
+  });
+}
+
+test('classic: each tile opens its route, a screen still to come opens its placeholder', async ({ page }) => {
+  await open(page, 'en', 'classic', '09:00:00');
+  const tiles = home(page).getByTestId('feature-item');
+  await expect(tiles.first()).toBeVisible();
+  await tiles.filter({ hasText: 'Dua' }).click();
+  await expect(route(page, '/dua')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/dua')).toHaveCount(0);
+  await tiles.filter({ hasText: 'Audio Quran' }).click();
+  await expect(route(page, '/recters')).toBeVisible();
+});
+
+test('modern: the quick actions and the cards open their routes', async ({ page }) => {
+  await open(page, 'en', 'modern', '09:00:00');
+  for (const [testId, target] of [
+    ['quick-action', '/suraList'],
+    ['quick-action', '/tasbeeh'],
+    ['feature-card', '/nearByMosque'],
+    ['feature-card', '/Compass'],
+  ] as const) {
+    await home(page).locator(`[data-testid="${testId}"][data-route="${target}"]`).first().click();
+    await expect(route(page, target)).toBeVisible();
+    await page.goBack();
+    await expect(route(page, target)).toHaveCount(0);
+  }
+  await home(page).getByTestId('milestone-card').click();
+  await expect(route(page, '/suraList')).toBeVisible();
+});

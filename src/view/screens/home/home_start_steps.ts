@@ -1,0 +1,31 @@
+import { InternetController } from '../../../controller/internet_controller';
+import type { PrayerTimeController } from '../../../controller/prayer_time_controller';
+import { SettingsController } from '../../../controller/settings_controller';
+import { runHomeStart, type HomeStartSteps } from '../../../helper/home_start';
+import { Get } from '../../../kit/registry';
+import { adjustmentHolder, isManualCityStored, prayerHolder } from './home_holders';
+import { rearmAdhan } from './rearm';
+
+/** Today's times, with the manual-city flag the city dialog stored. */
+export function _fetchPrayerTimes(prayer: PrayerTimeController): Promise<void> {
+  return prayer.fetchPrayerTime({ isManualPrayerTme: isManualCityStored() });
+}
+
+/** The start sequence's steps on the registered holders. */
+export function homeStartSteps(): HomeStartSteps {
+  const prayer = prayerHolder();
+  const settings = Get.find(SettingsController);
+  return {
+    checkConnection: () => Get.find(InternetController).checkConnection(),
+    fetchMosqueSettings: () => settings.fetchMosqueSettingsData(),
+    getLocation: () => prayer.getLocation(),
+    loadSwitchValue: () => prayer.loadSwitchValue(),
+    loadPrayerTimeSettings: () => prayer.loadPrayerTimeSettings(),
+    fetchPrayerTimes: () => _fetchPrayerTimes(prayer),
+    initializeAdjustments: () => adjustmentHolder().initializeAdjustmentServices(),
+    rearm: rearmAdhan,
+  };
+}
+
+/** Runs the day's start sequence, or joins the run already going. */
+export const _loadInitialData = (): Promise<void> => runHomeStart(homeStartSteps());
