@@ -85,7 +85,7 @@ export async function init(
   registry.lazyPut(NearbyMosqueController, () => new NearbyMosqueController());
   registry.lazyPut(SettingsController, () => new SettingsController(find(QuranSettingsRepo)), R);
   registry.lazyPut(BookMarkController, () => new BookMarkController());
-  registry.lazyPut(CategoryListController, () => new CategoryListController());
+  registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
 
   return loadTranslations();

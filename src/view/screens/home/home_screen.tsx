@@ -1,61 +1,106 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { keyframes } from '@emotion/react';
+import { HomeLayoutController } from '../../../controller/home_layout_controller';
 import { InternetController } from '../../../controller/internet_controller';
 import { SettingsController } from '../../../controller/settings_controller';
-import { Nav } from '../../../kit/navigator';
+import { runHomeStart, type HomeStartSteps } from '../../../helper/home_start';
 import { Get } from '../../../kit/registry';
-import { showCustomSnackBar } from '../../../kit/snackbar';
-import { tr } from '../../../kit/translations';
+import ClassicHomeScreen from './classic_home_screen';
+import { adjustmentHolder, isManualCityStored, prayerHolder, type PrayerHolder } from './home_holders';
+import ModernHomeScreen from './modern_home_screen';
+import { rearmAdhan } from './rearm';
 
-/**
- * The home tab until the prayer-time dashboard is built: it does the part of the home start that the
- * rest of the app depends on (connectivity and the backend settings) and names the mosque.
- */
-const HomeScreen = observer(function HomeScreen() {
+export const LAYOUT_SWITCH_MS = 400;
+
+/** Today's times, with the manual-city flag the city dialog stored. */
+export function _fetchPrayerTimes(prayer: PrayerHolder): Promise<void> {
+  return prayer.fetchPrayerTime({ isManualPrayerTme: isManualCityStored() });
+}
+
+/** The start sequence's steps on the registered holders. */
+export function homeStartSteps(): HomeStartSteps {
+  const prayer = prayerHolder();
   const settings = Get.find(SettingsController);
+  return {
+    checkConnection: () => Get.find(InternetController).checkConnection(),
+    fetchMosqueSettings: () => settings.fetchMosqueSettingsData(),
+    getLocation: () => prayer.getLocation(),
+    loadSwitchValue: () => prayer.loadSwitchValue(),
+    loadPrayerTimeSettings: () => prayer.loadPrayerTimeSettings(),
+    fetchPrayerTimes: () => _fetchPrayerTimes(prayer),
+    initializeAdjustments: () => adjustmentHolder().initializeAdjustmentServices(),
+    rearm: rearmAdhan,
+  };
+}
+
+const enter = keyframes`from { opacity: 0; transform: translateY(3%); } to { opacity: 1; transform: none; }`;
+const leave = keyframes`from { opacity: 1; transform: none; } to { opacity: 0; transform: translateY(3%); }`;
+
+interface Shown {
+  key: string;
+  node: ReactNode;
+  leaving: boolean;
+}
+
+/** Swaps its child when the key changes: the new one fades and slides in while the old one leaves. */
+function AnimatedSwitcher({ childKey, children }: { childKey: string; children: ReactNode }) {
+  const [shown, setShown] = useState<Shown[]>([{ key: childKey, node: children, leaving: false }]);
+  const current = useRef({ key: childKey, node: children });
   useEffect(() => {
-    void Get.find(InternetController).checkConnection();
-    void settings.fetchMosqueSettingsData();
-  }, [settings]);
-  const name = settings.mosqueSettings?.data?.mosqueName;
+    const previous = current.current;
+    current.current = { key: childKey, node: children };
+    if (previous.key === childKey) return;
+    setShown((list) => [
+      ...list
+        .filter((s) => s.key !== childKey)
+        .map((s) => ({ ...s, node: s.key === previous.key ? previous.node : s.node, leaving: true })),
+      { key: childKey, node: children, leaving: false },
+    ]);
+    const t = setTimeout(() => setShown((list) => list.filter((s) => !s.leaving)), LAYOUT_SWITCH_MS);
+    return () => clearTimeout(t);
+  }, [childKey]);
   return (
-    <Box
-      component="section"
-      sx={{
-        p: 3,
-        pt: 8,
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-      data-testid="home-screen"
-    >
-      <Typography variant="h5" component="h1" data-testid="mosque-name">
-        {name ?? tr('app_name')}
-      </Typography>
-      <Typography sx={{ mt: 2, color: 'text.secondary' }}>{tr('coming_soon')}</Typography>
-      {/* The Quran, online or from the packaged files, like the navigation's Quran page. */}
-      <Button
-        variant="outlined"
-        sx={{ mt: 3, minWidth: 200 }}
-        onClick={() => {
-          if (Get.find(InternetController).isConnected) void Nav.toNamed('/suraList');
-          else
-            void import('../offline_quran/main_offline_quran_screen').then(
-              ({ default: Offline }) => Nav.to(<Offline showBackButton />, 'offlineQuran'),
-              () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
-            );
-        }}
-      >
-        {tr('holy_quran')}
-      </Button>
-      <Button variant="outlined" sx={{ mt: 2, minWidth: 200 }} onClick={() => void Nav.toNamed('/recters')}>
-        {tr('audio_quran')}
-      </Button>
+    <Box sx={{ display: 'grid', height: '100%', overflow: 'hidden' }}>
+      {shown.map((s) => (
+        <Box
+          key={s.key}
+          data-layout={s.key}
+          aria-hidden={s.leaving || undefined}
+          sx={{
+            gridArea: '1 / 1',
+            minHeight: 0,
+            height: '100%',
+            animation:
+              shown.length > 1
+                ? `${s.leaving ? leave : enter} ${LAYOUT_SWITCH_MS}ms ease-out both`
+                : undefined,
+            pointerEvents: s.leaving ? 'none' : undefined,
+          }}
+        >
+          {s.key === childKey ? children : s.node}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The home tab: runs the day's start sequence once it is drawn, and shows the layout's home. */
+const HomeScreen = observer(function HomeScreen() {
+  const layout = Get.find(HomeLayoutController).layout;
+  useEffect(() => {
+    // After the first frame, so the placeholder paints before any work starts.
+    const frame = requestAnimationFrame(() => void runHomeStart(homeStartSteps()));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const classic = layout === 'classic';
+  const key = classic ? 'classic' : 'modern';
+  return (
+    <Box component="section" data-testid="home-screen" data-layout={key} sx={{ height: '100%' }}>
+      <AnimatedSwitcher childKey={key}>
+        {classic ? <ClassicHomeScreen /> : <ModernHomeScreen />}
+      </AnimatedSwitcher>
     </Box>
   );
 });
