@@ -8,8 +8,15 @@ const rows = (page: Page) => screen(page).getByTestId('mosque-row');
 test.use({ geolocation: MAKKAH, permissions: ['geolocation'], timezoneId: 'Asia/Riyadh' });
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-async function openMosques(page: Page, lang: { code: string; country: string; card: string } = EN): Promise<void> {
-  await startAsReturningUser(page, { language_code: lang.code, country_code: lang.country, home_layout_override: 'modern' });
+async function openMosques(
+  page: Page,
+  lang: { code: string; country: string; card: string } = EN,
+): Promise<void> {
+  await startAsReturningUser(page, {
+    language_code: lang.code,
+    country_code: lang.country,
+    home_layout_override: 'modern',
+  });
   await page.getByText(lang.card, { exact: true }).click();
   await expect(screen(page)).toBeVisible();
 }
@@ -26,7 +33,10 @@ async function searches(page: Page): Promise<URLSearchParams[]> {
 }
 
 test.describe('nearby mosques', () => {
-  test('en: 2 km around the position, 5 km finds more, a row opens the map search at its coordinates', async ({ page, context }) => {
+  test('en: 2 km around the position, 5 km finds more, a row opens the map search at its coordinates', async ({
+    page,
+    context,
+  }) => {
     await openMosques(page);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText('Masjid An-Nur');
@@ -65,7 +75,10 @@ test.describe('nearby mosques', () => {
     await expect(screen(page).getByTestId('mosque-radius').locator('..')).toContainText('٢ KM');
   });
 
-  test('a refused key shows an error with a retry, never an empty list; the retry searches again', async ({ page, request }) => {
+  test('a refused key shows an error with a retry, never an empty list; the retry searches again', async ({
+    page,
+    request,
+  }) => {
     await fault(request, '/places-api', 'denied');
     await openMosques(page);
     const error = screen(page).getByTestId('mosque-error');
@@ -78,10 +91,15 @@ test.describe('nearby mosques', () => {
   });
 
   for (const mode of ['500', 'html', 'down']) {
-    test(`a places service that answers "${mode}" ends in the error with a retry`, async ({ page, request }) => {
+    test(`a places service that answers "${mode}" ends in the error with a retry`, async ({
+      page,
+      request,
+    }) => {
       await fault(request, '/places-api', mode);
       await openMosques(page);
-      await expect(screen(page).getByTestId('mosque-error').getByRole('button', { name: 'Try again' })).toBeVisible({
+      await expect(
+        screen(page).getByTestId('mosque-error').getByRole('button', { name: 'Try again' }),
+      ).toBeVisible({
         timeout: 20_000,
       });
       await expect(screen(page).getByTestId('nearby-mosque-shimmer')).toHaveCount(0);
@@ -103,7 +121,9 @@ test.describe('nearby mosques', () => {
     // The home asks first, for the prayer times; the user says no.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByText(EN.card, { exact: true }).click();
-    const denied = screen(page).getByText('Location permission was denied. Please enable location to use this service.');
+    const denied = screen(page).getByText(
+      'Location permission was denied. Please enable location to use this service.',
+    );
     await expect(denied).toBeVisible({ timeout: 30_000 });
     await expect(screen(page).getByTestId('nearby-mosque-shimmer')).toHaveCount(0);
     expect(await searches(page)).toHaveLength(0);

@@ -6,7 +6,8 @@ import { startAsReturningUser } from './helpers';
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const BEARING = Qibla(new Coordinates(LONDON.latitude, LONDON.longitude));
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
-const qiblaTab = (page: Page, label: string) => route(page, '/bottomNavbar').locator('nav').getByText(label, { exact: true });
+const qiblaTab = (page: Page, label: string) =>
+  route(page, '/bottomNavbar').locator('nav').getByText(label, { exact: true });
 const expectedAngle = (heading: number) => Math.trunc((((heading - BEARING) % 360) + 360) % 360);
 const AR = JSON.parse(fs.readFileSync('public/assets/language/ar.json', 'utf8')) as Record<string, string>;
 const START_AR = AR.compass_start!;
@@ -22,7 +23,10 @@ test.use({
 async function openQibla(page: Page, tabLabel: string, startLabel = 'Start the compass'): Promise<void> {
   await qiblaTab(page, tabLabel).click();
   const start = page.getByTestId('compass-screen').getByRole('button', { name: startLabel });
-  const checking = page.getByTestId('compass-screen').getByTestId('qibla-compass').or(page.getByTestId('compass-unsupported'));
+  const checking = page
+    .getByTestId('compass-screen')
+    .getByTestId('qibla-compass')
+    .or(page.getByTestId('compass-unsupported'));
   await expect(start.or(checking).first()).toBeVisible();
   if (await start.isVisible()) await start.click();
 }
@@ -34,17 +38,28 @@ async function fakeSensor(page: Page, heading: number): Promise<void> {
     w.__heading = h;
     w.__sensor ??= window.setInterval(() => {
       const alpha = (360 - w.__heading) % 360;
-      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }));
+      window.dispatchEvent(
+        new DeviceOrientationEvent('deviceorientationabsolute', { alpha, beta: 0, gamma: 0, absolute: true }),
+      );
     }, 100);
   }, heading);
 }
 
 test.describe('qibla compass', () => {
   for (const lang of [
-    { code: 'en', country: 'US', tab: 'Qibla', start: 'Start the compass', digits: (s: string) => s, dir: 'ltr' },
+    {
+      code: 'en',
+      country: 'US',
+      tab: 'Qibla',
+      start: 'Start the compass',
+      digits: (s: string) => s,
+      dir: 'ltr',
+    },
     { code: 'ar', country: 'SA', tab: 'القبلة', start: START_AR, digits: ARABIC_DIGITS, dir: 'rtl' },
   ]) {
-    test(`${lang.code}: the label is the angle from the heading to the qibla of the position, across north too`, async ({ page }) => {
+    test(`${lang.code}: the label is the angle from the heading to the qibla of the position, across north too`, async ({
+      page,
+    }) => {
       await startAsReturningUser(page, { language_code: lang.code, country_code: lang.country });
       await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
       await fakeSensor(page, 0);
@@ -61,7 +76,9 @@ test.describe('qibla compass', () => {
     });
   }
 
-  test('no heading at all shows the not-supported text, never a north that is not there', async ({ page }) => {
+  test('no heading at all shows the not-supported text, never a north that is not there', async ({
+    page,
+  }) => {
     await startAsReturningUser(page);
     await openQibla(page, 'Qibla');
     await expect(page.getByTestId('compass-unsupported')).toBeVisible();

@@ -34,7 +34,11 @@ export default function places({ root, sendJson }) {
       handler: (req, res, { url, fault }) => {
         const key = url.searchParams.get('key');
         if (fault?.mode === 'denied' || !key || key !== settingsKey()) {
-          return sendJson(res, 200, { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' });
+          return sendJson(res, 200, {
+            error_message: 'The provided API key is invalid.',
+            results: [],
+            status: 'REQUEST_DENIED',
+          });
         }
         const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(url.searchParams.get('location') ?? '');
         const radius = Number(url.searchParams.get('radius'));
@@ -56,7 +60,11 @@ export default function places({ root, sendJson }) {
             },
           },
         }));
-        return sendJson(res, 200, { html_attributions: [], results, status: results.length ? 'OK' : 'ZERO_RESULTS' });
+        return sendJson(res, 200, {
+          html_attributions: [],
+          results,
+          status: results.length ? 'OK' : 'ZERO_RESULTS',
+        });
       },
     },
     {
@@ -65,7 +73,9 @@ export default function places({ root, sendJson }) {
       handler: (req, res, { url }) => {
         const q = url.searchParams.get('query') ?? '';
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(`<!doctype html><meta charset="utf-8"><title>Map search</title><h1>Map search</h1><p id="query">${escapeHtml(q)}</p>`);
+        res.end(
+          `<!doctype html><meta charset="utf-8"><title>Map search</title><h1>Map search</h1><p id="query">${escapeHtml(q)}</p>`,
+        );
       },
     },
   ];

@@ -10,7 +10,10 @@ import { mapLinkOf, NearbyMosqueController, readPlace } from './nearby_mosque_co
 
 type Reply = { status?: number; body: unknown } | 'offline' | 'hang';
 
-function fakeLocation(permission: LocationPermission, fix: { latitude: number; longitude: number } | 'fail'): LocationPort {
+function fakeLocation(
+  permission: LocationPermission,
+  fix: { latitude: number; longitude: number } | 'fail',
+): LocationPort {
   return {
     isLocationServiceEnabled: () => Promise.resolve(true),
     checkPermission: () => Promise.resolve(permission),
@@ -21,7 +24,11 @@ function fakeLocation(permission: LocationPermission, fix: { latitude: number; l
   };
 }
 
-const mosque = (name: string, lat = 21.4, lng = 39.8) => ({ name, vicinity: `${name} street`, geometry: { location: { lat, lng } } });
+const mosque = (name: string, lat = 21.4, lng = 39.8) => ({
+  name,
+  vicinity: `${name} street`,
+  geometry: { location: { lat, lng } },
+});
 
 interface Options {
   mapKey?: string;
@@ -29,11 +36,16 @@ interface Options {
   fix?: { latitude: number; longitude: number } | 'fail';
 }
 
-async function setUp(replies: Reply[], { mapKey, permission = 'whileInUse', fix = { latitude: 21.4225, longitude: 39.8262 } }: Options = {}) {
+async function setUp(
+  replies: Reply[],
+  { mapKey, permission = 'whileInUse', fix = { latitude: 21.4225, longitude: 39.8262 } }: Options = {},
+) {
   Get.reset();
   const prefs = await PreferenceStore.open(new MemoryBackend());
   Get.lazyPut(PreferenceStore, () => prefs, { permanent: true });
-  Get.put(SettingsController, { mosqueSettings: { data: { googleMapKey: mapKey } } } as unknown as SettingsController);
+  Get.put(SettingsController, {
+    mosqueSettings: { data: { googleMapKey: mapKey } },
+  } as unknown as SettingsController);
   locationService.current = fakeLocation(permission, fix);
   const urls: URL[] = [];
   vi.stubGlobal('fetch', (input: string) => {
@@ -54,12 +66,19 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('searching around the position', () => {
   test('the first search asks for 2 km around the fix with the settings key, as query parameters', async () => {
-    const { c, urls } = await setUp([{ body: { status: 'OK', results: [mosque('A'), mosque('B')] } }], { mapKey: 'k&y=1' });
+    const { c, urls } = await setUp([{ body: { status: 'OK', results: [mosque('A'), mosque('B')] } }], {
+      mapKey: 'k&y=1',
+    });
     await c.getLocation();
     await vi.waitFor(() => expect(c.searchState).not.toBe('none'));
     const u = urls[0]!;
     expect(u.pathname.endsWith('/maps/api/place/nearbysearch/json')).toBe(true);
-    expect(Object.fromEntries(u.searchParams)).toEqual({ location: '21.4225,39.8262', radius: '2000', type: 'mosque', key: 'k&y=1' });
+    expect(Object.fromEntries(u.searchParams)).toEqual({
+      location: '21.4225,39.8262',
+      radius: '2000',
+      type: 'mosque',
+      key: 'k&y=1',
+    });
     expect(c.parsedPlaces.map((p) => p.name)).toEqual(['A', 'B']);
     expect(c.searchState).toBe('ok');
   });
@@ -72,7 +91,10 @@ describe('searching around the position', () => {
   });
 
   test('choosing "5  KM" searches again with 5000; choosing the same radius does not', async () => {
-    const { c, urls } = await setUp([{ body: { status: 'OK', results: [] } }, { body: { status: 'OK', results: [mosque('far')] } }]);
+    const { c, urls } = await setUp([
+      { body: { status: 'OK', results: [] } },
+      { body: { status: 'OK', results: [mosque('far')] } },
+    ]);
     await c.getLocation();
     await vi.waitFor(() => expect(c.searchState).not.toBe('none'));
     c.chooseRadius('2  KM');
@@ -84,17 +106,28 @@ describe('searching around the position', () => {
   });
 
   test.each([
-    ['a refused key', { body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] } }, 'refused'],
+    [
+      'a refused key',
+      { body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] } },
+      'refused',
+    ],
     ['a server error page', { status: 500, body: '<html>oops</html>' }, 'failed'],
     ['an answer without results', { body: { status: 'OK' } }, 'failed'],
     ['no connection', 'offline', 'failed'],
-  ] as [string, Reply, string][])('%s ends in an error state and keeps the earlier places', async (_, reply, state) => {
-    const { c } = await setUp([{ body: { status: 'OK', results: [mosque('kept')] } }, reply]);
-    await c.getLocation();
-    await vi.waitFor(() => expect(c.searchState).toBe('ok'));
-    await c.searchNearbyPlaces();
-    expect([c.searchState, c.isLoading, c.parsedPlaces.map((p) => p.name)]).toEqual([state, false, ['kept']]);
-  });
+  ] as [string, Reply, string][])(
+    '%s ends in an error state and keeps the earlier places',
+    async (_, reply, state) => {
+      const { c } = await setUp([{ body: { status: 'OK', results: [mosque('kept')] } }, reply]);
+      await c.getLocation();
+      await vi.waitFor(() => expect(c.searchState).toBe('ok'));
+      await c.searchNearbyPlaces();
+      expect([c.searchState, c.isLoading, c.parsedPlaces.map((p) => p.name)]).toEqual([
+        state,
+        false,
+        ['kept'],
+      ]);
+    },
+  );
 
   test('nothing nearby is an empty list, not an error', async () => {
     const { c } = await setUp([{ body: { status: 'ZERO_RESULTS', results: [] } }]);
@@ -137,23 +170,40 @@ describe('location refused', () => {
   ])('%s: denied is stored and shown, nothing is searched', async (_, permission, fix) => {
     const { c, prefs, urls } = await setUp([], { permission, fix });
     await c.getLocation();
-    expect([c.isLocationDenied, prefs.getBool('isLocationDenied'), c.latLng, urls.length]).toEqual([true, true, '', 0]);
+    expect([c.isLocationDenied, prefs.getBool('isLocationDenied'), c.latLng, urls.length]).toEqual([
+      true,
+      true,
+      '',
+      0,
+    ]);
   });
 });
 
 describe('places and map links', () => {
   test.each([
-    [{ name: 'A', vicinity: 'V', geometry: { location: { lat: 1.5, lng: -2 } } }, { name: 'A', vicinity: 'V', lat: 1.5, lng: -2 }],
-    [{ geometry: { location: { lat: '1', lng: null } } }, { name: '--', vicinity: '--', lat: undefined, lng: undefined }],
+    [
+      { name: 'A', vicinity: 'V', geometry: { location: { lat: 1.5, lng: -2 } } },
+      { name: 'A', vicinity: 'V', lat: 1.5, lng: -2 },
+    ],
+    [
+      { geometry: { location: { lat: '1', lng: null } } },
+      { name: '--', vicinity: '--', lat: undefined, lng: undefined },
+    ],
     [null, { name: '--', vicinity: '--', lat: undefined, lng: undefined }],
-    [{ name: 42, vicinity: '  ' }, { name: '--', vicinity: '--', lat: undefined, lng: undefined }],
+    [
+      { name: 42, vicinity: '  ' },
+      { name: '--', vicinity: '--', lat: undefined, lng: undefined },
+    ],
   ])('reads %j', (raw, expected) => {
     expect(readPlace(raw)).toEqual(expected);
   });
 
   test.each([
     ['https://maps.example', 'https://maps.example/maps/search/?api=1&query=21.5%2C39.25'],
-    ['http://127.0.0.1:4173/map-site', 'http://127.0.0.1:4173/map-site/maps/search/?api=1&query=21.5%2C39.25'],
+    [
+      'http://127.0.0.1:4173/map-site',
+      'http://127.0.0.1:4173/map-site/maps/search/?api=1&query=21.5%2C39.25',
+    ],
     ['http://maps.example', undefined],
     ['javascript:alert(1)//', undefined],
   ])('the map link on %s', (site, href) => {

@@ -9,7 +9,8 @@ import { parseOutsideUrl, urlLauncher } from '../platform/url_launcher';
 import { SettingsController } from './settings_controller';
 
 export const KM_LABELS = ['1  KM', '2  KM', '3  KM', '4  KM', '5  KM'] as const;
-const LOCATION_TEXT = 'for_getting_Automatic_Prayer_Time_Nearby_Mosque_Qibla_Compass_need_to_enable_location_permission';
+const LOCATION_TEXT =
+  'for_getting_Automatic_Prayer_Time_Nearby_Mosque_Qibla_Compass_need_to_enable_location_permission';
 const ALLOW_LOCATION_HELP = 'allow_location_for_this_site';
 const SEARCH_TIMEOUT_MS = 15_000;
 
@@ -25,16 +26,24 @@ export interface MosquePlace {
 }
 
 function asRecord(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
 }
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 const text = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v : '--');
 
 export function readPlace(raw: unknown): MosquePlace {
   const r = asRecord(raw) ?? {};
   const location = asRecord(asRecord(r.geometry)?.location);
-  return { name: text(r.name), vicinity: text(r.vicinity), lat: finite(location?.lat), lng: finite(location?.lng) };
+  return {
+    name: text(r.name),
+    vicinity: text(r.vicinity),
+    lat: finite(location?.lat),
+    lng: finite(location?.lng),
+  };
 }
 
 /** The map search link for a place; undefined when the place has no usable position or the site is not https. */
@@ -173,15 +182,27 @@ export class NearbyMosqueController {
     let state: MosqueSearchState = 'failed';
     let results: unknown[] | undefined;
     try {
-      const res = await fetch(`${AppConstants.placesBaseUrl}/maps/api/place/nearbysearch/json?${query.toString()}`, {
-        signal: AbortSignal.timeout(SEARCH_TIMEOUT_MS),
-      });
+      const res = await fetch(
+        `${AppConstants.placesBaseUrl}/maps/api/place/nearbysearch/json?${query.toString()}`,
+        {
+          signal: AbortSignal.timeout(SEARCH_TIMEOUT_MS),
+        },
+      );
       const body = asRecord(await res.json());
       const list = body?.results;
       const status = body?.status;
-      if (status === 'REQUEST_DENIED' || status === 'OVER_QUERY_LIMIT' || res.status === 401 || res.status === 403) {
+      if (
+        status === 'REQUEST_DENIED' ||
+        status === 'OVER_QUERY_LIMIT' ||
+        res.status === 401 ||
+        res.status === 403
+      ) {
         state = 'refused';
-      } else if (res.ok && Array.isArray(list) && (status === undefined || status === 'OK' || status === 'ZERO_RESULTS')) {
+      } else if (
+        res.ok &&
+        Array.isArray(list) &&
+        (status === undefined || status === 'OK' || status === 'ZERO_RESULTS')
+      ) {
         state = 'ok';
         results = list;
       }

@@ -56,7 +56,8 @@ export class BrowserCompass implements CompassPort {
   checkSupport(timeoutMs = SUPPORT_TIMEOUT_MS): Promise<CompassSupport> {
     const cls = this.eventClass;
     if (!cls) return Promise.resolve('unsupported');
-    if (typeof cls.requestPermission === 'function' && !this.granted) return Promise.resolve('needsPermission');
+    if (typeof cls.requestPermission === 'function' && !this.granted)
+      return Promise.resolve('needsPermission');
     return new Promise((resolve) => {
       const stop = this.onHeading(() => {
         clearTimeout(timer);

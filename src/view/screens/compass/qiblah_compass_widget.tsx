@@ -78,7 +78,10 @@ export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port 
 
   if (fix.kind === 'failed') {
     return (
-      <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid="qibla-no-location">
+      <Box
+        sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        data-testid="qibla-no-location"
+      >
         <LocationErrorWidget
           message={tr(
             fix.denied
@@ -105,7 +108,12 @@ export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port 
         <Box
           data-testid="qibla-rose"
           data-angle={angles.frame}
-          sx={{ position: 'absolute', inset: 0, transform: `rotate(${-angles.frame}deg)`, transition: turn(ROSE_MS) }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            transform: `rotate(${-angles.frame}deg)`,
+            transition: turn(ROSE_MS),
+          }}
         >
           <AssetIcon path="assets/icon/Compass_Frame.png" width="100%" height="100%" colour="primary.main" />
         </Box>
@@ -127,9 +135,22 @@ export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port 
         />
       </Box>
       <Box
-        sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2, width: '80%', maxWidth: 360, textAlign: 'center' }}
+        sx={{
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 2,
+          p: 2,
+          width: '80%',
+          maxWidth: 360,
+          textAlign: 'center',
+        }}
       >
-        <Typography variant="h4" component="p" sx={{ color: 'primary.main', fontWeight: 700 }} data-testid="qibla-angle">
+        <Typography
+          variant="h4"
+          component="p"
+          sx={{ color: 'primary.main', fontWeight: 700 }}
+          data-testid="qibla-angle"
+        >
           <bdi dir="ltr">{label}</bdi>
         </Typography>
         <Typography>{tr('device_angle_to_qibla')}</Typography>

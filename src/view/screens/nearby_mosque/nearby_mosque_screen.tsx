@@ -11,7 +11,11 @@ import { useTheme } from '@mui/material/styles';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { translateText } from '../../../helper/translate_text';
-import { KM_LABELS, NearbyMosqueController, type MosquePlace } from '../../../controller/nearby_mosque_controller';
+import {
+  KM_LABELS,
+  NearbyMosqueController,
+  type MosquePlace,
+} from '../../../controller/nearby_mosque_controller';
 import { NearbyMosqueShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LocationErrorWidget } from '../../base/location_error_widget';
@@ -25,7 +29,14 @@ function MosqueRow({ place, onTap }: { place: MosquePlace; onTap: () => void }) 
       <ButtonBase
         onClick={onTap}
         data-testid="mosque-row"
-        sx={{ width: '100%', p: 1.5, gap: 1.5, display: 'flex', justifyContent: 'space-between', textAlign: 'start' }}
+        sx={{
+          width: '100%',
+          p: 1.5,
+          gap: 1.5,
+          display: 'flex',
+          justifyContent: 'space-between',
+          textAlign: 'start',
+        }}
       >
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} dir="auto">
@@ -35,7 +46,12 @@ function MosqueRow({ place, onTap }: { place: MosquePlace; onTap: () => void }) 
             {place.vicinity}
           </Typography>
         </Box>
-        <AssetIcon path="assets/icon/Icon_Right_Arrow.svg" size={16} colour={theme.palette.text.secondary} flipInRtl />
+        <AssetIcon
+          path="assets/icon/Icon_Right_Arrow.svg"
+          size={16}
+          colour={theme.palette.text.secondary}
+          flipInRtl
+        />
       </ButtonBase>
     </Paper>
   );
@@ -53,8 +69,18 @@ const NearbyMosque = observer(function NearbyMosque() {
   let body;
   if (c.isLocationDenied && (c.latLng === '' || c.isLoading)) {
     body = (
-      <Box sx={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <LocationErrorWidget message={tr('location_service_permission_denied_for_getting_this_service_please_enable_location')} />
+      <Box
+        sx={{
+          minHeight: '60vh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LocationErrorWidget
+          message={tr('location_service_permission_denied_for_getting_this_service_please_enable_location')}
+        />
         <Button variant="outlined" onClick={() => void c.getLocation()} sx={{ textTransform: 'none' }}>
           {tr('try_again')}
         </Button>
@@ -71,7 +97,9 @@ const NearbyMosque = observer(function NearbyMosque() {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ textAlign: 'justify' }}>
-          {tr('if_you_cant_find_the_mosque_according_to_the_predefined_area_then_search_for_the_mosque_by_selecting_area_by_kilometers_from_below')}
+          {tr(
+            'if_you_cant_find_the_mosque_according_to_the_predefined_area_then_search_for_the_mosque_by_selecting_area_by_kilometers_from_below',
+          )}
         </Typography>
         <Paper variant="outlined" sx={{ borderRadius: 2 }}>
           <Select
@@ -106,7 +134,11 @@ const NearbyMosque = observer(function NearbyMosque() {
   }
 
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default' }} data-testid="nearby-mosque-screen">
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+      data-testid="nearby-mosque-screen"
+    >
       <CustomAppBar title="nearby_mosque" showBackButton />
       {body}
     </Box>
