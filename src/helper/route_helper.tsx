@@ -96,7 +96,7 @@ export const RouteHelper = {
         name: this.compass,
         builder: page(() => import('../view/screens/compass/compass_screen'), () => ({ showBackButton: true })),
       },
-      { name: this.nearByMosque, builder: later('nearby_mosque') },
+      { name: this.nearByMosque, builder: page(() => import('../view/screens/nearby_mosque/nearby_mosque_screen')) },
       { name: this.dua, builder: later('dua') },
       { name: this.duaView, builder: later('dua') },
       { name: this.sifatName, builder: later('99_names_of_allah') },

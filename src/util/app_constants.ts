@@ -83,5 +83,17 @@ export const AppConstants = {
   get dedicationName(): string {
     return setting('VITE_DEDICATION_NAME', () => 'والدينا وجميع موتى المسلمين');
   },
+  /** The outside places service that finds mosques nearby (VITE_PLACES_BASE_URL). */
+  get placesBaseUrl(): string {
+    return setting('VITE_PLACES_BASE_URL', () => `${here()}/places-api`);
+  },
+  /** The places key used when the backend settings carry none (VITE_PLACES_KEY). Never logged. */
+  get placesKey(): string {
+    return setting('VITE_PLACES_KEY', () => 'xt sup txp xivbg');
+  },
+  /** The outside map site that a mosque's map link opens (VITE_MAP_SITE_URL). */
+  get mapSiteUrl(): string {
+    return setting('VITE_MAP_SITE_URL', () => `${here()}/map-site`);
+  },
   languages: LANGUAGE_ROWS,
 };
