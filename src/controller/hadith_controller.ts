@@ -112,7 +112,9 @@ export class HadithController {
   // Neither the address nor the key may reach the log: the key travels in the query, and some errors
   // quote the body, which a service may echo the request into.
   private logError(e: unknown): void {
-    let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    // A JSON error quotes the start of the body, which may be the echoed key.
+    let text =
+      e instanceof SyntaxError ? 'the answer is not JSON' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     for (const secret of [this.apiKey, this.key]) if (secret !== '') text = text.split(secret).join('***');
     console.debug(`Error fetching data: ${text}`);
   }

@@ -62,6 +62,8 @@ export class ZakatCalculatorController {
   /** The error text under each field whose check failed at the last calculation. */
   errors = new Map<CheckedField, string>();
   readonly settings: MosqueSettingsData | undefined;
+  /** The nisab came from the settings; the box is then read-only. */
+  readonly isNisabPrefilled: boolean;
 
   constructor(settings: SettingsController = Get.find(SettingsController)) {
     this.settings = settings.mosqueSettings?.data;
@@ -74,6 +76,7 @@ export class ZakatCalculatorController {
       given === undefined ? '' : symbol !== undefined && symbol !== '' ? `${symbol} ${given}` : given,
     );
     this.nisab = new TextInputController(given ?? '');
+    this.isNisabPrefilled = this.nisabWithCurrency.text !== '';
     makeObservable(this, {
       totalOwe: observable,
       totalOwn: observable,
@@ -89,10 +92,6 @@ export class ZakatCalculatorController {
     return this.settings?.automaticPayerTime === true;
   }
 
-  /** The nisab came from the settings; the box is then read-only. */
-  get isNisabPrefilled(): boolean {
-    return this.nisabWithCurrency.text !== '';
-  }
 
   /** The controller the nisab box shows and edits. */
   get nisabBox(): TextInputController {
