@@ -101,14 +101,41 @@ export const RouteHelper = {
       { name: this.duaView, builder: later('dua') },
       { name: this.sifatName, builder: later('99_names_of_allah') },
       { name: this.sifatNameDetaile, builder: later('99_names_of_allah') },
-      { name: this.hadithChapters, builder: later('chapters') },
-      { name: this.allHadith, builder: later('hadiths') },
-      { name: this.hadithDetails, builder: later('hadith_details') },
-      { name: this.hadithBookName, builder: later('hadith_books') },
+      {
+        name: this.hadithChapters,
+        builder: page(
+          () => import('../view/screens/hadith/hadith_chapters_screen'),
+          (argument) => ({ showBackButton: true, argument }),
+        ),
+      },
+      {
+        name: this.allHadith,
+        builder: page(
+          () => import('../view/screens/hadith/all_hadith_screen'),
+          (argument) => ({ showBackButton: true, argument }),
+        ),
+      },
+      {
+        name: this.hadithDetails,
+        builder: page(
+          () => import('../view/screens/hadith/hadith_details_screen'),
+          (argument) => ({ showBackButton: true, hadith: argument }),
+        ),
+      },
+      {
+        name: this.hadithBookName,
+        builder: page(() => import('../view/screens/hadith/hadis_book_name_screen'), () => ({ showBackButton: true })),
+      },
       { name: this.haramIngredientsFood, builder: later('haram_ingredients_in_food') },
       { name: this.haramFoodDetaile, builder: later('haram_ingredients_food_details') },
-      { name: this.zakatCalculator, builder: later('zakat_calculator') },
-      { name: this.zakatDetaile, builder: later('about_zakat') },
+      {
+        name: this.zakatCalculator,
+        builder: page(() => import('../view/screens/zakat/zakat_calculator_screen'), () => ({ showBackButton: true })),
+      },
+      {
+        name: this.zakatDetaile,
+        builder: page(() => import('../view/screens/zakat/zakat_detaile_screen'), () => ({ showBackButton: true })),
+      },
       {
         name: this.suraList,
         builder: page(() => import('../view/screens/quran/sura_list_screen'), () => ({ showBackButton: true })),

@@ -9,6 +9,9 @@ const setting = (name: string, fallback: () => string): string => {
   return v !== undefined && v !== '' ? v.replace(/\/+$/, '') : fallback();
 };
 
+// The key the sample backend's hadith service accepts; a real deployment sets its own.
+const DEFAULT_HADITH_API_KEY = 'halvenir-sample-hadith-key-0123456789abcdefghijklmnopqr';
+
 export const LANGUAGE_ROWS: readonly LanguageModel[] = [
   new LanguageModel('assets/icon/flag/arabic_lan.png', 'Arabic', 'ar', 'SA'),
   new LanguageModel('assets/icon/flag/america.png', 'English', 'en', 'US'),
@@ -74,6 +77,16 @@ export const AppConstants = {
   /** The outside reciters service (VITE_RECITERS_BASE_URL). */
   get recitersBaseUrl(): string {
     return setting('VITE_RECITERS_BASE_URL', () => `${here()}/reciters-api`);
+  },
+  /** The outside hadith service's origin (VITE_HADITH_API_ORIGIN); its API lives under "/public". */
+  get hadithApiOrigin(): string {
+    return setting('VITE_HADITH_API_ORIGIN', () => `${here()}/hadith-api`);
+  },
+  /** The hadith service's API key (VITE_HADITH_API_KEY), sent in the query; never logged. */
+  get hadithApiKey(): string {
+    return env.VITE_HADITH_API_KEY !== undefined && env.VITE_HADITH_API_KEY !== ''
+      ? env.VITE_HADITH_API_KEY
+      : DEFAULT_HADITH_API_KEY;
   },
   /** Contact address shown by the built-in static texts (VITE_CONTACT_EMAIL). */
   get contactEmail(): string {
