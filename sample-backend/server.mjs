@@ -43,6 +43,7 @@ const MIME = {
   '.mp4': 'video/mp4',
   '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
+  '.tsv': 'text/tab-separated-values; charset=utf-8',
 };
 
 export function mimeOf(file) {
@@ -129,6 +130,7 @@ const COMPRESSIBLE = new Set([
   '.webmanifest',
   '.wasm',
   '.txt',
+  '.tsv',
 ]);
 const gzipCache = new Map(); // file -> { mtimeMs, body }
 
