@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, resetBackend, startAsReturningUser } from './helpers';
 
@@ -80,6 +81,8 @@ for (const { code, country, languageName } of [
     const asr = settings.getByRole('switch', { name: t.asr });
     await expect(asr).toBeChecked();
     await expect(settings.getByRole('switch')).toHaveCount(5);
+    const axe = await new AxeBuilder({ page }).include('[data-testid="notification-settings-block"]').analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
     await asr.click();
     await expect(asr).not.toBeChecked();
     await expect.poll(async () => Object.keys(await pendingTimes(page)).sort()).toEqual(['1', '2', '4', '5']);
