@@ -138,7 +138,13 @@ export const RouteHelper = {
       },
       { name: this.wallpaperScreens, builder: later('wallpapers_key') },
       { name: this.alphabetScreens, builder: later('alphabet_key') },
-      { name: this.prayerAdjustment, builder: later('adjust_prayer_time') },
+      {
+        name: this.prayerAdjustment,
+        builder: page(
+          () => import('../view/screens/prayer_adjustment/prayer_adjustment_screen'),
+          () => ({ showBackButton: true }),
+        ),
+      },
       { name: this.aiNameGenerator, builder: later('app_title') },
       {
         name: this.mushaf,

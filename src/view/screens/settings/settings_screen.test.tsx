@@ -87,7 +87,12 @@ const withStoreLink = (link: string | undefined) =>
       )),
   );
 
-const rows = () => screen.getAllByRole('button').map((b) => b.textContent);
+// The prayer block's own tiles are tested with the block.
+const rows = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => !screen.getByTestId('prayer-settings-block').contains(b))
+    .map((b) => b.textContent);
 
 describe('settings page', () => {
   test('without backend settings: the three blocks and the four link rows, no store rows', () => {
@@ -181,7 +186,8 @@ describe('pages opened from the settings page', () => {
       expect(screen.getByTestId('static-content-text')).toHaveTextContent('Backend privacy text'),
     );
     expect(screen.queryByTestId('static-content-progress')).toBeNull();
-    expect(backendPaths).toEqual(['/privacy-policy']);
+    // The prayer block loads the city list when the page opens.
+    expect(backendPaths.filter((p) => p !== '/api/get-cities')).toEqual(['/privacy-policy']);
   });
 
   test('the licence page lists the packages by name; one opens with its texts and credits', async () => {
