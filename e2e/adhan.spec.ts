@@ -42,6 +42,18 @@ const pendingTimes = (page: Page) =>
     return Object.fromEntries(all.map((e) => [e.id, e.at]));
   });
 
+// Records what the page's audio elements are asked to play.
+const recordPlays = () => {
+  const w = window as unknown as { __played: string[] };
+  w.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    w.__played.push(new URL(this.src).pathname);
+    return play.call(this);
+  };
+};
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+
 /** Moves the page's clock on to a little before an instant; the app's own timer does the rest. */
 async function runUpTo(page: Page, at: number, leadMs = 1500): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -64,6 +76,7 @@ for (const { code, country, languageName } of [
     // The prayer times are computed on the device: a backend that fails changes nothing here.
     if (code === 'ar') await fault(request, '/api/', '500');
     await page.clock.install({ time: new Date('2026-06-15T10:00:00+03:00') });
+    await page.addInitScript(recordPlays);
     await startAsReturningUser(page, { language_code: code, country_code: country });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     if (code === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -96,6 +109,8 @@ for (const { code, country, languageName } of [
     await runUpTo(page, dhuhr);
     expect(await shownTitles(page)).toEqual([]);
     await expect.poll(() => shownTitles(page)).toEqual([`${t.entered_prayer_time} ${t.dhuhr} \u{1F319}`]);
+    // The visible page sounds the chosen adhan (after the preview of the pick).
+    await expect.poll(() => played(page)).toEqual(['/assets/audio/azan_2.mp3', '/assets/audio/azan_2.mp3']);
 
     // Past Asr's time to Maghrib: Asr shows nothing.
     await runUpTo(page, maghrib);

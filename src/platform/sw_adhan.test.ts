@@ -14,7 +14,7 @@ function worker(windowUrls: string[]) {
   const listeners: ((e: unknown) => void)[] = [];
   const windows: FakeWindow[] = windowUrls.map((url) => ({
     url,
-    focused: false,
+    focused: false as boolean,
     focus() {
       this.focused = true;
       return Promise.resolve();
