@@ -60,10 +60,11 @@ async function runUpTo(page: Page, at: number, leadMs = 1500): Promise<void> {
   await page.clock.fastForward(Math.max(0, at - now - leadMs));
 }
 
+const block = (page: Page) => navbar(page).getByTestId('settings-screen').getByTestId('notification-settings-block');
+
 async function openNotificationSettings(page: Page, heading: string): Promise<void> {
   await tab(page, 4).click();
-  const settings = navbar(page).getByTestId('settings-screen');
-  await settings.getByRole('button', { name: heading }).click();
+  await block(page).getByRole('button', { name: heading }).click();
 }
 
 for (const { code, country, languageName } of [
@@ -83,7 +84,7 @@ for (const { code, country, languageName } of [
 
     // Picking a sound stores it and arms all five prayers.
     await openNotificationSettings(page, t.notification_settings!);
-    const settings = navbar(page).getByTestId('settings-screen');
+    const settings = block(page);
     await expect(settings.getByRole('radio', { name: 'Adhan 1' })).toBeChecked();
     await settings.getByRole('radio', { name: 'Adhan 2' }).click();
     await expect.poll(async () => Object.keys(await pendingTimes(page)).length).toBe(5);
@@ -126,7 +127,7 @@ test('an adhan whose time passed while the app was closed is not shown late', as
   await startAsReturningUser(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await openNotificationSettings(page, 'Notification Settings');
-  await navbar(page).getByTestId('settings-screen').getByRole('radio', { name: 'Adhan 3' }).click();
+  await block(page).getByRole('radio', { name: 'Adhan 3' }).click();
   await expect.poll(async () => Object.keys(await pendingTimes(page)).length).toBe(5);
   const dhuhr = (await pendingTimes(page))[2]!;
 
