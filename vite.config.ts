@@ -41,6 +41,8 @@ export default defineConfig({
         ],
         globIgnores: ['**/assets/mushaf/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // The tap on an adhan notification, which the generated worker has no handler for.
+        importScripts: ['/sw-adhan.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [
           /^\/api\//,

@@ -5,6 +5,7 @@ import '@fontsource/roboto/700.css';
 import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
+import { adhanScheduler } from './platform/notifications';
 import { AppConstants } from './util/app_constants';
 import { PreferenceStore } from './data/cache/preference_store';
 import { Get } from './kit/registry';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   initializeDateFormatting(AppConstants.languages.map((l) => `${l.languageCode}-${l.countryCode}`));
   setHijriLocale('ar');
   await AudioServiceHelper.init();
+  // Adhans armed by an earlier visit get their timer while this page is open.
+  adhanScheduler.current.initialize().catch((e: unknown) => console.debug('adhan scheduler not started', e));
   // A retry after a failed start reuses the preferences already opened.
   let preferences: Promise<PreferenceStore> | undefined;
   await startApp(createRoot(document.getElementById('root')!), {
