@@ -15,7 +15,11 @@ export default function devotional({ root, sendJson }) {
           sendJson(res, 200, {
             status: true,
             message: title,
-            data: rows().map(({ id, en_short_name, ar_short_name }) => ({ id, en_short_name, ar_short_name })),
+            data: rows().map(({ id, en_short_name, ar_short_name }) => ({
+              id,
+              en_short_name,
+              ar_short_name,
+            })),
           }),
       },
       {

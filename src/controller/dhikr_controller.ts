@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ApiClient } from '../data/api/api_client';
 import { PreferenceStore } from '../data/cache/preference_store';
 import type { DikirDetailsModel } from '../data/model/response/dikir_details_model';
 import type { DikirListModel } from '../data/model/response/dikir_list_model';
 import type { LocalDhikrModel } from '../data/model/response/local_dhikr_model';
-import type { DhikrRepo } from '../data/repository/dikir_list_repo';
+import { DhikrRepo } from '../data/repository/dikir_list_repo';
 import { UserEntryStorage } from '../data/repository/user_entry_storage';
 import { Get } from '../kit/registry';
 import { EntryListController } from './entry_list_controller';
@@ -132,7 +133,12 @@ export class DhikrController extends EntryListController<'dhikr'> {
     return this.deleteCount(key);
   }
 
-  localAddDhikr(englishName: string, arabicName: string, englishDescription: string, arabicDescription: string): LocalDhikrModel {
+  localAddDhikr(
+    englishName: string,
+    arabicName: string,
+    englishDescription: string,
+    arabicDescription: string,
+  ): LocalDhikrModel {
     return this.addEntry(englishName, arabicName, englishDescription, arabicDescription);
   }
   localLoadDhikrList(): void {
@@ -142,4 +148,11 @@ export class DhikrController extends EntryListController<'dhikr'> {
   localDeleteDhikr(id: string): void {
     if (this.deleteEntry(id) && isCounterKey(id)) void LocalDhikrStorage.deleteDhikrCount(id);
   }
+}
+
+/** The one holder every dhikr screen shares; registered here when start-up did not (an existing one stays). */
+export function findDhikrController(): DhikrController {
+  Get.lazyPut(DhikrRepo, () => new DhikrRepo(Get.find(ApiClient)));
+  Get.lazyPut(DhikrController, () => new DhikrController(Get.find(DhikrRepo)));
+  return Get.find(DhikrController);
 }

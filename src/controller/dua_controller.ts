@@ -1,8 +1,9 @@
+import { ApiClient } from '../data/api/api_client';
 import { PreferenceStore } from '../data/cache/preference_store';
 import type { DuaDetailsModel } from '../data/model/response/dua_details_model';
 import type { DuaListModel } from '../data/model/response/dua_list_model';
 import type { LocalDuaModel } from '../data/model/response/local_dua_model';
-import type { DuaRepo } from '../data/repository/dua_list_repo';
+import { DuaRepo } from '../data/repository/dua_list_repo';
 import { UserEntryStorage } from '../data/repository/user_entry_storage';
 import { Get } from '../kit/registry';
 import { EntryListController } from './entry_list_controller';
@@ -48,7 +49,12 @@ export class DuaController extends EntryListController<'dua'> {
   fetchDuaDetailsData(id: string): Promise<void> {
     return this.fetchDetails(id);
   }
-  addDua(englishName: string, arabicName: string, englishDescription: string, arabicDescription: string): LocalDuaModel {
+  addDua(
+    englishName: string,
+    arabicName: string,
+    englishDescription: string,
+    arabicDescription: string,
+  ): LocalDuaModel {
     return this.addEntry(englishName, arabicName, englishDescription, arabicDescription);
   }
   loadDuaList(): void {
@@ -57,4 +63,11 @@ export class DuaController extends EntryListController<'dua'> {
   deleteDua(id: string): void {
     this.deleteEntry(id);
   }
+}
+
+/** The one holder every dua screen shares; registered here when start-up did not (an existing one stays). */
+export function findDuaController(): DuaController {
+  Get.lazyPut(DuaRepo, () => new DuaRepo(Get.find(ApiClient)));
+  Get.lazyPut(DuaController, () => new DuaController(Get.find(DuaRepo)));
+  return Get.find(DuaController);
 }

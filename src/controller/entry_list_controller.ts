@@ -55,7 +55,10 @@ export abstract class EntryListController<K extends EntryKind> {
   async fetchList(): Promise<void> {
     const ticket = ++this.listTicket;
     runInAction(() => (this.isListLoading = true));
-    const model = await this.parse(() => this.repo.getList(), (json) => EntryListModel.read(this.kind, json));
+    const model = await this.parse(
+      () => this.repo.getList(),
+      (json) => EntryListModel.read(this.kind, json),
+    );
     if (ticket !== this.listTicket) return;
     runInAction(() => {
       if (model) this.list = model;
@@ -71,7 +74,10 @@ export abstract class EntryListController<K extends EntryKind> {
       this.isDetailsLoading = true;
       this.detailsFailed = false;
     });
-    const model = await this.parse(() => this.repo.getDetails(id), (json) => EntryDetailsModel.read(this.kind, json));
+    const model = await this.parse(
+      () => this.repo.getDetails(id),
+      (json) => EntryDetailsModel.read(this.kind, json),
+    );
     if (ticket !== this.detailsTicket) return;
     runInAction(() => {
       if (model) {
@@ -88,7 +94,10 @@ export abstract class EntryListController<K extends EntryKind> {
     return id !== undefined && this.detailsId === id ? this.details?.data : undefined;
   }
 
-  private async parse<T>(load: () => Promise<ApiResponse>, read: (json: unknown) => T): Promise<T | undefined> {
+  private async parse<T>(
+    load: () => Promise<ApiResponse>,
+    read: (json: unknown) => T,
+  ): Promise<T | undefined> {
     try {
       const res = await load();
       return res.statusCode === 200 ? read(res.body) : undefined;
@@ -104,10 +113,22 @@ export abstract class EntryListController<K extends EntryKind> {
   }
 
   /** Adds an entry to what is stored now (not to a copy that may be stale), then shows the result. */
-  addEntry(englishName: string, arabicName: string, englishDescription: string, arabicDescription: string): UserEntry<K> {
+  addEntry(
+    englishName: string,
+    arabicName: string,
+    englishDescription: string,
+    arabicDescription: string,
+  ): UserEntry<K> {
     const stored = this.storage.read();
     const id = UserEntryStorage.nextId(stored, this.now());
-    const entry = new UserEntry(this.kind, id, englishName, arabicName, englishDescription, arabicDescription);
+    const entry = new UserEntry(
+      this.kind,
+      id,
+      englishName,
+      arabicName,
+      englishDescription,
+      arabicDescription,
+    );
     stored.entries.push(entry);
     void this.storage.write(stored);
     this.show(stored);

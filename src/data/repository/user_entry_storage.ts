@@ -73,7 +73,8 @@ export class UserEntryStorage<K extends EntryKind> {
     let newest = -1;
     for (const e of stored.entries) newest = Math.max(newest, idNumber(e.id) ?? -1);
     for (const k of stored.kept) {
-      if (typeof k === 'object' && k !== null) newest = Math.max(newest, idNumber((k as { id?: unknown }).id) ?? -1);
+      if (typeof k === 'object' && k !== null)
+        newest = Math.max(newest, idNumber((k as { id?: unknown }).id) ?? -1);
     }
     return String(Math.max(Math.trunc(now), newest + 1));
   }

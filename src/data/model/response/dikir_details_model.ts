@@ -4,5 +4,9 @@ import { EntryDetailsModel, EntryDetailsData } from './entry_models';
 export type DikirDetailsModel = EntryDetailsModel<'dhikr'>;
 export type DikirDetailsData = EntryDetailsData<'dhikr'>;
 
-export const DikirDetailsModel = { fromJson: (json: unknown): DikirDetailsModel => EntryDetailsModel.read('dhikr', json) };
-export const DikirDetailsData = { fromJson: (json: unknown): DikirDetailsData => EntryDetailsData.read('dhikr', json) };
+export const DikirDetailsModel = {
+  fromJson: (json: unknown): DikirDetailsModel => EntryDetailsModel.read('dhikr', json),
+};
+export const DikirDetailsData = {
+  fromJson: (json: unknown): DikirDetailsData => EntryDetailsData.read('dhikr', json),
+};

@@ -17,11 +17,20 @@ export class EntryListData<K extends EntryKind> {
 
   static read<K extends EntryKind>(kind: K, json: unknown): EntryListData<K> {
     const o = asObject(json, `${kind} row`);
-    return new EntryListData(kind, optInt(o, 'id'), optString(o, 'en_short_name'), optString(o, 'ar_short_name'));
+    return new EntryListData(
+      kind,
+      optInt(o, 'id'),
+      optString(o, 'en_short_name'),
+      optString(o, 'ar_short_name'),
+    );
   }
 
   toJson(): JsonObject {
-    return { id: nullable(this.id), en_short_name: nullable(this.enShortName), ar_short_name: nullable(this.arShortName) };
+    return {
+      id: nullable(this.id),
+      en_short_name: nullable(this.enShortName),
+      ar_short_name: nullable(this.arShortName),
+    };
   }
 }
 
@@ -105,7 +114,13 @@ export class EntryDetailsModel<K extends EntryKind> {
   }
 }
 
-export const USER_ENTRY_KEYS = ['id', 'englishName', 'arabicName', 'englishDescription', 'arabicDescription'] as const;
+export const USER_ENTRY_KEYS = [
+  'id',
+  'englishName',
+  'arabicName',
+  'englishDescription',
+  'arabicDescription',
+] as const;
 
 /** One entry the user added. Its id is its creation time in epoch milliseconds, in decimal digits. */
 export class UserEntry<K extends EntryKind> {

@@ -5,6 +5,12 @@ export type LocalDuaModel = UserEntry<'dua'>;
 
 export const LocalDuaModel = {
   fromJson: (json: unknown): LocalDuaModel => UserEntry.read('dua', json),
-  create: (id: string, englishName: string, arabicName: string, englishDescription: string, arabicDescription: string): LocalDuaModel =>
+  create: (
+    id: string,
+    englishName: string,
+    arabicName: string,
+    englishDescription: string,
+    arabicDescription: string,
+  ): LocalDuaModel =>
     new UserEntry('dua', id, englishName, arabicName, englishDescription, arabicDescription),
 };

@@ -42,7 +42,12 @@ const DRAG_SLOP_PX = 8;
 /** A text the backend left out is shown as "--". */
 export const orDash = (text: string | undefined | null): string => (text ? text : '--');
 
-export const screenFrame: SxProps<Theme> = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+export const screenFrame: SxProps<Theme> = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /** Arabic text in the chosen Arabic font and size, weight 500. */
 export const ArabicText = observer(function ArabicText({
@@ -60,7 +65,12 @@ export const ArabicText = observer(function ArabicText({
       lang="ar"
       dir="rtl"
       sx={[
-        { ...settings.selectedArabicFont, fontSize: settings.arabicFontSize, textAlign: align, color: 'text.primary' },
+        {
+          ...settings.selectedArabicFont,
+          fontSize: settings.arabicFontSize,
+          textAlign: align,
+          color: 'text.primary',
+        },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >
@@ -123,7 +133,9 @@ export function EntryTabsScreen(props: EntryTabsScreenProps) {
       />
       <QuranTabBar labels={props.tabLabels} value={tab} onChange={setTab} idPrefix={props.idPrefix} />
       <QuranTabPanel idPrefix={props.idPrefix} index={tab}>
-        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{tab === 0 ? props.apiTab : props.userTab}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {tab === 0 ? props.apiTab : props.userTab}
+        </Box>
       </QuranTabPanel>
     </Box>
   );
@@ -156,7 +168,9 @@ export function EntryCard({
           gap: 1,
         }}
       >
-        <Typography sx={{ fontWeight: 500, flex: layout === 'trailing' ? 1 : undefined, minWidth: 0 }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 500, flex: layout === 'trailing' ? 1 : undefined, minWidth: 0 }}>
+          {title}
+        </Typography>
         <ArabicText align={layout === 'trailing' ? 'right' : 'right'} sx={{ flexShrink: 0 }}>
           {arabic}
         </ArabicText>
@@ -221,7 +235,9 @@ const DeleteDialog = observer(function DeleteDialog({
 }) {
   return (
     <Box data-testid="delete-entry-dialog">
-      <DialogTitle sx={{ color: 'primary.main' }}>{tr(state.deleting ? 'deleting_data' : 'are_you_sure')}</DialogTitle>
+      <DialogTitle sx={{ color: 'primary.main' }}>
+        {tr(state.deleting ? 'deleting_data' : 'are_you_sure')}
+      </DialogTitle>
       <DialogContent>
         {state.deleting ? (
           <Box sx={{ height: 40 }}>
@@ -255,7 +271,9 @@ export function confirmDelete(question: string, onDelete: () => void): Promise<u
       if (open) Nav.back();
     }, DELETE_DELAY_MS);
   };
-  return Nav.dialog(<DeleteDialog state={state} question={question} onYes={onYes} />).then(() => (open = false));
+  return Nav.dialog(<DeleteDialog state={state} question={question} onYes={onYes} />).then(
+    () => (open = false),
+  );
 }
 
 /**
@@ -365,7 +383,10 @@ export const UserEntryList = observer(function UserEntryList<K extends EntryKind
   return (
     <Box sx={{ py: 0.75 }} data-testid={`${holder.kind}-user-list`}>
       {entries.map((entry) => (
-        <SwipeToDelete key={entry.id} onSwiped={() => void confirmDelete(deleteQuestion, () => onDelete(entry.id))}>
+        <SwipeToDelete
+          key={entry.id}
+          onSwiped={() => void confirmDelete(deleteQuestion, () => onDelete(entry.id))}
+        >
           <EntryCard
             title={entry.englishName}
             arabic={orDash(entry.arabicName)}
@@ -404,7 +425,12 @@ export function EntryAddForm({
   testId,
 }: {
   texts: EntryAddTexts;
-  onAdd: (englishName: string, arabicName: string, englishDescription: string, arabicDescription: string) => void;
+  onAdd: (
+    englishName: string,
+    arabicName: string,
+    englishDescription: string,
+    arabicDescription: string,
+  ) => void;
   testId: string;
 }) {
   const [values, setValues] = useState<Texts>(EMPTY);
