@@ -16,7 +16,11 @@ const realSettings = fs.readFileSync(path.join(process.cwd(), 'sample-backend/da
 
 type Answer = { status: number; body: string } | 'fail';
 
-async function setUp(answers: Record<string, Answer[]>, prefValues: Record<string, unknown> = {}, translatorsJson?: string) {
+async function setUp(
+  answers: Record<string, Answer[]>,
+  prefValues: Record<string, unknown> = {},
+  translatorsJson?: string,
+) {
   Get.reset();
   const backend = new MemoryBackend();
   for (const [k, v] of Object.entries(prefValues)) backend.data.set(k, v);
@@ -27,22 +31,35 @@ async function setUp(answers: Record<string, Answer[]>, prefValues: Record<strin
     calls.push(p);
     const next = answers[p]?.shift() ?? 'fail';
     if (next === 'fail') return Promise.reject(new TypeError('offline'));
-    return Promise.resolve(new Response(next.body, { status: next.status, headers: { 'content-type': 'application/json' } }));
+    return Promise.resolve(
+      new Response(next.body, { status: next.status, headers: { 'content-type': 'application/json' } }),
+    );
   }) as unknown as typeof fetch;
-  const client = new ApiClient(prefs, { baseUrl: 'http://b.test', fetchImpl, cacheManager: new ApiCacheManager(new MemoryBackend()) });
+  const client = new ApiClient(prefs, {
+    baseUrl: 'http://b.test',
+    fetchImpl,
+    cacheManager: new ApiCacheManager(new MemoryBackend()),
+  });
   Get.lazyPut(HomeLayoutController, () => new HomeLayoutController(prefs), { fenix: true });
   const translators =
-    translatorsJson ?? fs.readFileSync(path.join(process.cwd(), 'public/assets/quran/translators.json'), 'utf8');
+    translatorsJson ??
+    fs.readFileSync(path.join(process.cwd(), 'public/assets/quran/translators.json'), 'utf8');
   assets.current = { loadString: () => Promise.resolve(translators) };
   const c = new SettingsController(new QuranSettingsRepo(prefs, client));
   return { c, prefs, calls };
 }
 
 beforeEach(() => {
-  translations.install(new Map([['ar_SA', { app_name: 'هالفنير' }], ['en_US', { app_name: 'Halvenir' }]]), {
-    languageCode: 'ar',
-    countryCode: 'SA',
-  });
+  translations.install(
+    new Map([
+      ['ar_SA', { app_name: 'هالفنير' }],
+      ['en_US', { app_name: 'Halvenir' }],
+    ]),
+    {
+      languageCode: 'ar',
+      countryCode: 'SA',
+    },
+  );
   translations.setLocale({ languageCode: 'ar', countryCode: 'SA' });
 });
 
@@ -51,13 +68,13 @@ describe('reading settings and translators', () => {
     const { c } = await setUp({});
     c.onInit();
     await vi.waitFor(() => expect(c.translatorItems).toHaveLength(4));
-    expect([c.arabicFontSize, c.translateFontSize, c.arabicFontFamily, c.translatorLabel, c.selectedTranslatorId]).toEqual([
-      22,
-      14,
-      'Roboto',
-      `1. ${c.translatorItems[0]!.full_name}`,
-      '',
-    ]);
+    expect([
+      c.arabicFontSize,
+      c.translateFontSize,
+      c.arabicFontFamily,
+      c.translatorLabel,
+      c.selectedTranslatorId,
+    ]).toEqual([22, 14, 'Roboto', `1. ${c.translatorItems[0]!.full_name}`, '']);
     expect(c.translatorItems.map((t) => [t.id, t.lang_code])).toEqual([
       [1, 'en'],
       [2, 'bn'],
@@ -68,22 +85,25 @@ describe('reading settings and translators', () => {
   });
 
   test('saved values are restored; an unknown font is ignored', async () => {
-    const { c } = await setUp({}, {
-      arabic_font_size_key: 30.5,
-      tanslate_font_size_key: 18,
-      selectedFont: 'Comic',
-      apiTranslateDropdown: '3. García',
-      selectedTranslatorId: '3',
-    });
+    const { c } = await setUp(
+      {},
+      {
+        arabic_font_size_key: 30.5,
+        tanslate_font_size_key: 18,
+        selectedFont: 'Comic',
+        apiTranslateDropdown: '3. García',
+        selectedTranslatorId: '3',
+      },
+    );
     c.onInit();
     await vi.waitFor(() => expect(c.isTranslatorLoading).toBe(false));
-    expect([c.arabicFontSize, c.translateFontSize, c.arabicFontFamily, c.translatorLabel, c.selectedTranslatorId]).toEqual([
-      30.5,
-      18,
-      'Roboto',
-      '3. García',
-      '3',
-    ]);
+    expect([
+      c.arabicFontSize,
+      c.translateFontSize,
+      c.arabicFontFamily,
+      c.translatorLabel,
+      c.selectedTranslatorId,
+    ]).toEqual([30.5, 18, 'Roboto', '3. García', '3']);
   });
 
   test.each([['{"status":true}'], ['not json'], ['{"data":[{"id":"one"}]}']])(
@@ -104,7 +124,10 @@ describe('reading settings and translators', () => {
     expect(c.isTranslatorChanging).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(c.isTranslatorChanging).toBe(false);
-    expect([prefs.getString('apiTranslateDropdown'), prefs.getString('selectedTranslatorId')]).toEqual(['2. Khan', '2']);
+    expect([prefs.getString('apiTranslateDropdown'), prefs.getString('selectedTranslatorId')]).toEqual([
+      '2. Khan',
+      '2',
+    ]);
     vi.useRealTimers();
   });
 
@@ -117,7 +140,10 @@ describe('reading settings and translators', () => {
 
 describe('backend settings', () => {
   test('a good answer is read, cached and sets the layout', async () => {
-    const body = JSON.stringify({ ...JSON.parse(realSettings), data: { ...JSON.parse(realSettings).data, home_layout: ' Modern' } });
+    const body = JSON.stringify({
+      ...JSON.parse(realSettings),
+      data: { ...JSON.parse(realSettings).data, home_layout: ' Modern' },
+    });
     const { c, calls } = await setUp({ '/api/settings': [{ status: 200, body }] });
     await c.fetchMosqueSettingsData();
     expect(c.mosqueSettings?.data?.mosqueName).toBe('Al-Noor Community Mosque');
@@ -132,14 +158,14 @@ describe('backend settings', () => {
     await c.fetchMosqueSettingsData();
     const d = c.mosqueSettings?.data;
     expect([c.mosqueSettings?.status, c.mosqueSettings?.message]).toEqual([false, 'Fallback data']);
-    expect([d?.mosqueName, d?.isHadithEnabled, d?.isAiEnabled, d?.isAsmaaAllahEnabled, d?.isZakatEnabled, d?.automaticPayerTime]).toEqual([
-      'هالفنير',
-      false,
-      false,
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      d?.mosqueName,
+      d?.isHadithEnabled,
+      d?.isAiEnabled,
+      d?.isAsmaaAllahEnabled,
+      d?.isZakatEnabled,
+      d?.automaticPayerTime,
+    ]).toEqual(['هالفنير', false, false, true, true, true]);
     expect(d?.liveQuranUrl).toMatch(/\/live\/eds\/saudi_quran\/hls_roku\/index\.m3u8$/);
     expect(d?.googleMapKey).toBeUndefined();
   });
@@ -154,14 +180,12 @@ describe('backend settings', () => {
     expect(c.mosqueSettings?.message).toBe('Fallback data');
 
     const { c: loaded } = await setUp({
-      '/api/settings': [
-        { status: 200, body: realSettings },
-      ],
+      '/api/settings': [{ status: 200, body: realSettings }],
     });
     await loaded.fetchMosqueSettingsData();
     const good = loaded.mosqueSettings;
-    (loaded.repo as unknown as { getMosqueSettingsRepo: () => Promise<unknown> }).getMosqueSettingsRepo = () =>
-      Promise.resolve({ statusCode: 200, body: JSON.parse(bad) });
+    (loaded.repo as unknown as { getMosqueSettingsRepo: () => Promise<unknown> }).getMosqueSettingsRepo =
+      () => Promise.resolve({ statusCode: 200, body: JSON.parse(bad) });
     await loaded.fetchMosqueSettingsData();
     expect(loaded.mosqueSettings).toBe(good);
   });
@@ -170,11 +194,11 @@ describe('backend settings', () => {
     const { c } = await setUp({ '/api/settings': [{ status: 200, body: '{"status":true,"data":null}' }] });
     Get.find(HomeLayoutController).applyApiValue('modern');
     await c.fetchMosqueSettingsData();
-    expect([c.mosqueSettings?.message, c.mosqueSettings?.data, Get.find(HomeLayoutController).layout]).toEqual([
-      undefined,
-      undefined,
-      'classic',
-    ]);
+    expect([
+      c.mosqueSettings?.message,
+      c.mosqueSettings?.data,
+      Get.find(HomeLayoutController).layout,
+    ]).toEqual([undefined, undefined, 'classic']);
   });
 
   test('missing switches read false, null reads false, zakat_nisab is kept as given', async () => {
@@ -183,7 +207,12 @@ describe('backend settings', () => {
     });
     await c.fetchMosqueSettingsData();
     const d = c.mosqueSettings?.data;
-    expect([d?.isHadithEnabled, d?.isAiEnabled, d?.automaticPayerTime, d?.zakatNisab]).toEqual([false, false, undefined, '85 g gold']);
+    expect([d?.isHadithEnabled, d?.isAiEnabled, d?.automaticPayerTime, d?.zakatNisab]).toEqual([
+      false,
+      false,
+      undefined,
+      '85 g gold',
+    ]);
   });
 
   test('the keys of outside services never appear in the printed model', async () => {

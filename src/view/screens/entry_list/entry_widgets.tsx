@@ -68,7 +68,9 @@ export const ArabicText = observer(function ArabicText({
         {
           ...settings.selectedArabicFont,
           fontSize: settings.arabicFontSize,
-          textAlign: align,
+          // The element runs right to left, so its start is its right edge; a physical "right" would
+          // be mirrored with the rest of the page in a right-to-left layout.
+          textAlign: align === 'right' ? 'start' : align === 'left' ? 'end' : align,
           color: 'text.primary',
         },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
@@ -171,7 +173,7 @@ export function EntryCard({
         <Typography sx={{ fontWeight: 500, flex: layout === 'trailing' ? 1 : undefined, minWidth: 0 }}>
           {title}
         </Typography>
-        <ArabicText align={layout === 'trailing' ? 'right' : 'right'} sx={{ flexShrink: 0 }}>
+        <ArabicText align="right" sx={{ flexShrink: 0 }}>
           {arabic}
         </ArabicText>
       </CardActionArea>

@@ -33,7 +33,9 @@ const NameDetails = observer(function NameDetails({ data }: { data: SifatNameDet
       <BismillahHeader />
       <Box sx={{ height: 10 }} />
       <Divider />
-      <Typography sx={centred}>{text(data.enName)}</Typography>
+      <Typography dir="auto" sx={centred}>
+        {text(data.enName)}
+      </Typography>
       <Divider />
       <Box sx={{ height: 30 }} />
       <Typography
@@ -45,19 +47,25 @@ const NameDetails = observer(function NameDetails({ data }: { data: SifatNameDet
       </Typography>
       <Box sx={{ height: 30 }} />
       <Divider />
-      <Typography sx={centred}>{text(data.translatedName)}</Typography>
+      <Typography dir="auto" sx={centred}>
+        {text(data.translatedName)}
+      </Typography>
       <Divider />
       <Typography component="h2" sx={heading}>
         {tr('meaning')}
       </Typography>
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ textAlign: 'justify' }}>{text(data.meaning)}</Typography>
+      <Typography dir="auto" sx={{ textAlign: 'justify' }}>
+        {text(data.meaning)}
+      </Typography>
       <Divider />
       <Typography component="h2" sx={heading}>
         {tr('benefits')}
       </Typography>
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ textAlign: 'justify' }}>{text(data.nameBenefits)}</Typography>
+      <Typography dir="auto" sx={{ textAlign: 'justify' }}>
+        {text(data.nameBenefits)}
+      </Typography>
     </Box>
   );
 });
