@@ -14,6 +14,7 @@ import { DuaRepo } from '../data/repository/dua_list_repo';
 import { QuranRepo } from '../data/repository/quran_repo';
 import { QuranSettingsRepo } from '../data/repository/quran_settings_repo';
 import { Get } from '../kit/registry';
+import { assets } from '../platform/assets';
 import { translations, type TranslationTable } from '../kit/translations';
 
 export const EN: TranslationTable = {
@@ -87,6 +88,8 @@ export async function setUpDevotional({
   language?: 'en' | 'ar';
   now?: () => number;
 } = {}): Promise<DevotionalSetUp> {
+  // The settings holder reads the packaged translator list at its start; these screens need none.
+  assets.current = { loadString: () => Promise.reject(new Error('no packaged files here')) };
   const backend = new MemoryBackend();
   for (const [k, v] of Object.entries(prefValues)) backend.data.set(k, v);
   const prefs = await PreferenceStore.open(backend);
