@@ -65,7 +65,7 @@ function RecordDialog({ record }: { record: HaramFoodData }) {
 }
 
 /** A tap outside leaves it open; "close" (or the back key) closes it. */
-export const showRecordDialog = (record: HaramFoodData) =>
+const _showReciterDialog = (record: HaramFoodData) =>
   Nav.dialog(<RecordDialog record={record} />, { dismissible: false, backKeyCloses: true });
 
 const CodeGrid = observer(function CodeGrid({ records }: { records: HaramFoodData[] }) {
@@ -79,7 +79,7 @@ const CodeGrid = observer(function CodeGrid({ records }: { records: HaramFoodDat
       {records.map((r, i) => (
         <Card key={`${r.id ?? 'x'}-${i}`} elevation={1} data-testid="haram-cell">
           <CardActionArea
-            onClick={() => void showRecordDialog(r)}
+            onClick={() => void _showReciterDialog(r)}
             sx={{
               p: 1,
               height: '100%',
