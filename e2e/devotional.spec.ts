@@ -7,8 +7,9 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import { seedPreferences, settle } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let origin = '';
@@ -325,4 +326,29 @@ test.describe('with the backend failing', () => {
     await counter.getByRole('button', { name: t.try_again }).click();
     await expect(counter.getByRole('heading', { level: 1 })).toHaveText('The word of oneness');
   });
+});
+
+test('the screens pass the accessibility checks', async ({ page }) => {
+  const violations = async () => {
+    await settle(page);
+    return (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes[0]?.target}`);
+  };
+  await start(page, EN.prefs);
+  const dhikr = await open(page, '/dhikr');
+  await expect(dhikr.getByText('Glory and praise')).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await dhikr.getByText('Glory and praise').click();
+  const counter = page.locator('.halvenir-page[data-route="/dhikrCount"]');
+  await expect(counter.getByTestId('dhikr-counter')).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await open(page, '/addDhikr');
+  expect(await violations()).toEqual([]);
+  const names = await open(page, '/sifatName');
+  await expect(names.getByTestId('sifat-name-row').first()).toBeVisible();
+  expect(await violations()).toEqual([]);
+  const grid = await open(page, '/haramIngredientsFood');
+  await expect(grid.getByTestId('haram-cell').first()).toBeVisible();
+  expect(await violations()).toEqual([]);
+  await open(page, '/tasbeeh');
+  expect(await violations()).toEqual([]);
 });

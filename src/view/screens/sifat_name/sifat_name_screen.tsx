@@ -26,7 +26,18 @@ const StarNumber = ({ id }: { id: number | undefined }) => (
       colour="primary.main"
       sx={{ position: 'absolute', inset: 0 }}
     />
-    <Typography sx={{ position: 'relative', fontSize: 14, fontWeight: 500 }}>
+    <Typography
+      // Its own card-coloured ground keeps the number readable over the star's lines.
+      sx={{
+        position: 'relative',
+        fontSize: 14,
+        fontWeight: 500,
+        lineHeight: 1.2,
+        px: 0.25,
+        borderRadius: 0.5,
+        bgcolor: 'background.paper',
+      }}
+    >
       {id === undefined ? '' : translateText(String(id))}
     </Typography>
   </Box>
