@@ -296,6 +296,7 @@ test.describe('with the backend failing', () => {
     ['/dua', '/api/dua-list', 'Before sleeping'],
     ['/sifatName', '/api/sifat-name-list', 'Ar-Rahman'],
     ['/haramIngredientsFood', '/api/haram-code-list', 'E120'],
+    ['/haramFoodDetaile', '/api/settings', 'commonly made from pork'],
   ] as const) {
     test(`${route}: a message with "Try again", and the list once the backend answers`, async ({ page }) => {
       await fault(api, '500');
@@ -304,7 +305,7 @@ test.describe('with the backend failing', () => {
       await expect(screen.getByRole('alert')).toContainText(t.please_try_again!);
       await fault(api, 'off');
       await screen.getByRole('button', { name: t.try_again }).click();
-      await expect(screen.getByText(after, { exact: true })).toBeVisible();
+      await expect(screen.getByText(after).first()).toBeVisible();
     });
   }
 

@@ -200,4 +200,15 @@ describe('the haram food codes', () => {
       expect(within(page).getByTestId('haram-description')).toHaveTextContent('About codes.'),
     );
   });
+
+  test('a description that cannot be loaded offers "Try again" instead of an empty page', async () => {
+    render(<HaramFoodDetaileInfoScreen />);
+    const alert = await screen.findByRole('alert');
+    kit.answer('/api/settings', {
+      status: true,
+      data: { mosque_name: 'M', haram_description: 'About codes.' },
+    });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('haram-description')).toHaveTextContent('About codes.');
+  });
 });
