@@ -4,7 +4,11 @@ import { translations } from '../kit/translations';
 import { snackbars } from '../kit/snackbar';
 import { PreferenceStore } from '../data/cache/preference_store';
 import { MemoryBackend } from '../data/cache/key_value_store';
-import { connectivityFactory, type ConnectivityPort, type ConnectivityResult } from '../platform/connectivity';
+import {
+  connectivityFactory,
+  type ConnectivityPort,
+  type ConnectivityResult,
+} from '../platform/connectivity';
 import { translateText } from '../helper/translate_text';
 import { HomeLayoutController } from './home_layout_controller';
 import { InternetController } from './internet_controller';
@@ -22,7 +26,11 @@ beforeEach(() => Get.reset());
 describe('LocalizationController', () => {
   test('first run: Arabic of Saudi Arabia, row 0, right to left', async () => {
     const c = new LocalizationController(await prefsWith());
-    expect([c.locale, c.selectedIndex, c.languages.length]).toEqual([{ languageCode: 'ar', countryCode: 'SA' }, 0, 43]);
+    expect([c.locale, c.selectedIndex, c.languages.length]).toEqual([
+      { languageCode: 'ar', countryCode: 'SA' },
+      0,
+      43,
+    ]);
     expect(translations.direction).toBe('rtl');
   });
 
@@ -43,7 +51,11 @@ describe('LocalizationController', () => {
     const c = new LocalizationController(prefs);
     c.setLanguage({ languageCode: 'bn', countryCode: 'BD' }, 5);
     await c.saveLanguage({ languageCode: 'bn', countryCode: 'BD' });
-    expect([prefs.getString('language_code'), prefs.getString('country_code'), c.selectedIndex]).toEqual(['bn', 'BD', 5]);
+    expect([prefs.getString('language_code'), prefs.getString('country_code'), c.selectedIndex]).toEqual([
+      'bn',
+      'BD',
+      5,
+    ]);
   });
 });
 
@@ -229,12 +241,12 @@ describe('PreferenceStore', () => {
 
   test('getters give nothing for a value of another type', async () => {
     const p = await prefsWith({ n: 1.5, s: 'text', l: ['a'], b: true, bad: { x: 1 } });
-    expect([p.getInt('n'), p.getDouble('n'), p.getBool('s'), p.getStringList('l'), p.getString('bad')]).toEqual([
-      undefined,
-      1.5,
-      undefined,
-      ['a'],
-      undefined,
-    ]);
+    expect([
+      p.getInt('n'),
+      p.getDouble('n'),
+      p.getBool('s'),
+      p.getStringList('l'),
+      p.getString('bad'),
+    ]).toEqual([undefined, 1.5, undefined, ['a'], undefined]);
   });
 });

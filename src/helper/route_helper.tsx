@@ -85,22 +85,52 @@ export const RouteHelper = {
 
   buildRoutes(): RouteDef[] {
     return [
-      { name: this.languageSelection, builder: page(() => import('../view/screens/language/language_selection_screen')) },
+      {
+        name: this.languageSelection,
+        builder: page(() => import('../view/screens/language/language_selection_screen')),
+      },
       { name: this.splash, builder: () => <SplashScreen /> },
       { name: this.home, builder: page(() => import('../view/screens/home/home_screen')) },
-      { name: this.bottomNavbar, builder: page(() => import('../view/base/bottom_navbar/bottom_navbar_screen')) },
-      { name: this.dhikr, builder: later('dhikr') },
-      { name: this.dhikrCount, builder: later('dhikr') },
-      { name: this.addDhikr, builder: later('add_dikir') },
+      {
+        name: this.bottomNavbar,
+        builder: page(() => import('../view/base/bottom_navbar/bottom_navbar_screen')),
+      },
+      { name: this.dhikr, builder: page(() => import('../view/screens/dhikr/dhikr_screen')) },
+      {
+        name: this.dhikrCount,
+        builder: page(() => import('../view/screens/dhikr/api_dhikr/dhikr_count_screen')),
+      },
+      {
+        name: this.addDhikr,
+        builder: page(() => import('../view/screens/dhikr/local_stroge_dhikr/local_dhikr_add_screen')),
+      },
       {
         name: this.compass,
-        builder: page(() => import('../view/screens/compass/compass_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/compass/compass_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
-      { name: this.nearByMosque, builder: page(() => import('../view/screens/nearby_mosque/nearby_mosque_screen')) },
-      { name: this.dua, builder: later('dua') },
-      { name: this.duaView, builder: later('dua') },
-      { name: this.sifatName, builder: later('99_names_of_allah') },
-      { name: this.sifatNameDetaile, builder: later('99_names_of_allah') },
+      {
+        name: this.nearByMosque,
+        builder: page(() => import('../view/screens/nearby_mosque/nearby_mosque_screen')),
+      },
+      { name: this.dua, builder: page(() => import('../view/screens/dua/dua_screen')) },
+      { name: this.duaView, builder: page(() => import('../view/screens/dua/api_dua/api_dua_view_screen')) },
+      {
+        name: this.sifatName,
+        builder: page(
+          () => import('../view/screens/sifat_name/sifat_name_screen'),
+          () => ({ showBackButton: true }),
+        ),
+      },
+      {
+        name: this.sifatNameDetaile,
+        builder: page(
+          () => import('../view/screens/sifat_name/sifat_name_details_screen'),
+          () => ({ showBackButton: true }),
+        ),
+      },
       {
         name: this.hadithChapters,
         builder: page(
@@ -124,21 +154,39 @@ export const RouteHelper = {
       },
       {
         name: this.hadithBookName,
-        builder: page(() => import('../view/screens/hadith/hadis_book_name_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/hadith/hadis_book_name_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
-      { name: this.haramIngredientsFood, builder: later('haram_ingredients_in_food') },
-      { name: this.haramFoodDetaile, builder: later('haram_ingredients_food_details') },
+      {
+        name: this.haramIngredientsFood,
+        builder: page(() => import('../view/screens/haram_ingredients_food/haram_ingredients_food')),
+      },
+      {
+        name: this.haramFoodDetaile,
+        builder: page(() => import('../view/screens/haram_ingredients_food/haram_food_detaile_info')),
+      },
       {
         name: this.zakatCalculator,
-        builder: page(() => import('../view/screens/zakat/zakat_calculator_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/zakat/zakat_calculator_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
       {
         name: this.zakatDetaile,
-        builder: page(() => import('../view/screens/zakat/zakat_detaile_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/zakat/zakat_detaile_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
       {
         name: this.suraList,
-        builder: page(() => import('../view/screens/quran/sura_list_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/quran/sura_list_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
       {
         name: this.suraDetaile,
@@ -147,14 +195,23 @@ export const RouteHelper = {
           (argument) => ({ showBackButton: true, initialIndex: parsePageArgument(argument) }),
         ),
       },
-      { name: this.duaAdd, builder: later('add_dua') },
+      {
+        name: this.duaAdd,
+        builder: page(() => import('../view/screens/dua/local_stroge_dua/local_dhikr_add_screen')),
+      },
       {
         name: this.settings,
-        builder: page(() => import('../view/screens/settings/settings_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/settings/settings_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
       {
         name: this.recters,
-        builder: page(() => import('../view/screens/audio/reciter_screen'), () => ({ showBackButton: true })),
+        builder: page(
+          () => import('../view/screens/audio/reciter_screen'),
+          () => ({ showBackButton: true }),
+        ),
       },
       {
         name: this.audioList,
@@ -175,9 +232,12 @@ export const RouteHelper = {
       { name: this.aiNameGenerator, builder: later('app_title') },
       {
         name: this.mushaf,
-        builder: page(() => import('../mushaf/view/mushaf_reader_screen'), (argument) => ({ argument })),
+        builder: page(
+          () => import('../mushaf/view/mushaf_reader_screen'),
+          (argument) => ({ argument }),
+        ),
       },
-      { name: this.tasbeeh, builder: later('tasbeeh') },
+      { name: this.tasbeeh, builder: page(() => import('../view/screens/tasbeeh/tasbeeh_screen')) },
     ];
   },
 };

@@ -1,4 +1,18 @@
-// Holds nothing yet: the feature that owns it is built later.
-export class DuaRepo {
-  constructor(..._deps: unknown[]) {}
+import type { ApiClient } from '../api/api_client';
+import type { ApiResponse } from '../model/response/api_response';
+import { EntryRepo } from './entry_repo';
+
+/** The backend's dua list and the details of one dua. */
+export class DuaRepo extends EntryRepo {
+  constructor(apiClient: ApiClient) {
+    super(apiClient, '/api/dua-list', '/api/dua-details/');
+  }
+
+  getDuaListRepo(): Promise<ApiResponse> {
+    return this.getList();
+  }
+
+  getDuaDetailsRepo(id: string | number): Promise<ApiResponse> {
+    return this.getDetails(id);
+  }
 }
