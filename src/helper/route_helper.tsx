@@ -136,10 +136,10 @@ export const RouteHelper = {
           (argument) => ({ showBackButton: true, reciterId: argument }),
         ),
       },
-      { name: this.wallpaperScreens, builder: later('wallpapers_key') },
-      { name: this.alphabetScreens, builder: later('alphabet_key') },
+      { name: this.wallpaperScreens, builder: page(() => import('../view/screens/wallpaper/wallpaper_screens')) },
+      { name: this.alphabetScreens, builder: page(() => import('../view/screens/alphabet/alphabet_screen')) },
       { name: this.prayerAdjustment, builder: later('adjust_prayer_time') },
-      { name: this.aiNameGenerator, builder: later('app_title') },
+      { name: this.aiNameGenerator, builder: page(() => import('../view/screens/name_generator/islamic_name_generator_screen')) },
       {
         name: this.mushaf,
         builder: page(() => import('../mushaf/view/mushaf_reader_screen'), (argument) => ({ argument })),
