@@ -26,9 +26,13 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvenir-tools-e2e-'));
-  harness = (await import(pathToFileURL(path.join(ROOT, 'scripts/mushaf_harness.mjs')).href)) as typeof harness;
+  harness = (await import(
+    pathToFileURL(path.join(ROOT, 'scripts/mushaf_harness.mjs')).href
+  )) as typeof harness;
   await harness.buildHarness(dir);
-  const { startServer } = (await import(pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href)) as {
+  const { startServer } = (await import(
+    pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href
+  )) as {
     startServer(o: { port: number; dist: string }): Promise<Server>;
   };
   server = await startServer({ port: 0, dist: dir });
@@ -41,7 +45,8 @@ test.afterAll(async () => {
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const control = (pathname: string, body: unknown) => fetch(origin + pathname, { method: 'POST', body: JSON.stringify(body) });
+const control = (pathname: string, body: unknown) =>
+  fetch(origin + pathname, { method: 'POST', body: JSON.stringify(body) });
 const fault = (match: string, mode: string) => control('/__control/fault', { match, mode });
 test.beforeEach(async () => void (await control('/__control/reset', {})));
 
@@ -54,7 +59,9 @@ async function start(page: Page, prefs: Record<string, unknown>): Promise<void> 
 
 async function open(page: Page, route: string): Promise<Locator> {
   await page.evaluate((r) => {
-    void (window as unknown as { __halvenir: { Nav: { toNamed(n: string): Promise<unknown> } } }).__halvenir.Nav.toNamed(r);
+    void (
+      window as unknown as { __halvenir: { Nav: { toNamed(n: string): Promise<unknown> } } }
+    ).__halvenir.Nav.toNamed(r);
   }, route);
   const screen = page.locator(`.halvenir-page[data-route="${route}"]`).last();
   await expect(screen).toBeVisible();
@@ -63,7 +70,9 @@ async function open(page: Page, route: string): Promise<Locator> {
 
 test.describe('name generator', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: generate names, keep a favourite across a reload`, async ({ page }) => {
+    test(`${lang.prefs.language_code}: generate names, keep a favourite across a reload`, async ({
+      page,
+    }) => {
       await start(page, lang.prefs);
       await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
       let screen = await open(page, '/aiNameGenerator');
@@ -135,7 +144,8 @@ async function fakeSpeech(page: Page, voices: { name: string; lang: string }[]):
     let ready = false;
     const target = new EventTarget();
     const engine = {
-      getVoices: () => (ready ? list.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })) : []),
+      getVoices: () =>
+        ready ? list.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name })) : [],
       speak: (u: SpeechSynthesisUtterance) => {
         said.push({ text: u.text, voice: u.voice?.name, rate: u.rate, pitch: u.pitch });
         setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10);
@@ -166,7 +176,9 @@ async function fakeSpeech(page: Page, voices: { name: string; lang: string }[]):
 
 test.describe('alphabet', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: voices that arrive late are offered; a tap says the letter with the chosen voice`, async ({ page }) => {
+    test(`${lang.prefs.language_code}: voices that arrive late are offered; a tap says the letter with the chosen voice`, async ({
+      page,
+    }) => {
       await fakeSpeech(page, [
         { name: 'English Voice', lang: 'en-US' },
         { name: 'Arabic One', lang: 'ar-SA' },
@@ -184,10 +196,16 @@ test.describe('alphabet', () => {
       await sheet.getByRole('button', { name: lang.t.close }).click();
       await screen.getByTestId('letter-tile').nth(1).click();
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __said: { text: string; voice?: string }[] }).__said.at(-1)))
+        .poll(() =>
+          page.evaluate(() =>
+            (window as unknown as { __said: { text: string; voice?: string }[] }).__said.at(-1),
+          ),
+        )
         .toEqual(expect.objectContaining({ text: 'ب', voice: 'Arabic Two' }));
       // The default rate 0.4 is a little slower than the browser's normal pace.
-      const last = await page.evaluate(() => (window as unknown as { __said: { rate: number }[] }).__said.at(-1)!.rate);
+      const last = await page.evaluate(
+        () => (window as unknown as { __said: { rate: number }[] }).__said.at(-1)!.rate,
+      );
       expect(last).toBeCloseTo(0.8);
     });
   }
@@ -223,7 +241,9 @@ const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!)
 
 test.describe('wallpapers', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: categories, a category's grid, and the saved wallpaper is what the zoomed preview shows`, async ({ page }) => {
+    test(`${lang.prefs.language_code}: categories, a category's grid, and the saved wallpaper is what the zoomed preview shows`, async ({
+      page,
+    }) => {
       await start(page, lang.prefs);
       const screen = await open(page, '/wallpaperScreens');
       await expect(screen.getByTestId('wallpaper-category')).toHaveCount(2);
@@ -259,7 +279,9 @@ test.describe('wallpapers', () => {
     });
   }
 
-  test('unzoomed, the saved picture holds the four quarters where the preview shows them', async ({ page }) => {
+  test('unzoomed, the saved picture holds the four quarters where the preview shows them', async ({
+    page,
+  }) => {
     await start(page, EN.prefs);
     const screen = await open(page, '/wallpaperScreens');
     await screen.getByTestId('wallpaper-thumb').first().click();
@@ -272,7 +294,12 @@ test.describe('wallpapers', () => {
     await preview.getByRole('button', { name: EN.t.set_wallpaper_key }).click();
     const file = fs.readFileSync(await (await download).path());
     const at = (fx: number, fy: number) =>
-      pixelOf(page, file, (img.x - box.x + img.width * fx) / box.width, (img.y - box.y + img.height * fy) / box.height);
+      pixelOf(
+        page,
+        file,
+        (img.x - box.x + img.width * fx) / box.width,
+        (img.y - box.y + img.height * fy) / box.height,
+      );
     expect(near(await at(0.25, 0.25), [200, 30, 30])).toBe(true);
     expect(near(await at(0.75, 0.25), [30, 160, 60])).toBe(true);
     expect(near(await at(0.25, 0.75), [30, 60, 200])).toBe(true);

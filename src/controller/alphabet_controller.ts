@@ -4,8 +4,34 @@ import { PreferenceStore } from '../data/cache/preference_store';
 import { speech, type SpeechPort, type SpeechVoice } from '../platform/speech';
 
 export const ARABIC_LETTERS = [
-  'ا', 'ب', 'ت', 'ث', 'ج', 'ح', 'خ', 'د', 'ذ', 'ر', 'ز', 'س', 'ش', 'ص',
-  'ض', 'ط', 'ظ', 'ع', 'غ', 'ف', 'ق', 'ك', 'ل', 'م', 'ن', 'ه', 'و', 'ي',
+  'ا',
+  'ب',
+  'ت',
+  'ث',
+  'ج',
+  'ح',
+  'خ',
+  'د',
+  'ذ',
+  'ر',
+  'ز',
+  'س',
+  'ش',
+  'ص',
+  'ض',
+  'ط',
+  'ظ',
+  'ع',
+  'غ',
+  'ف',
+  'ق',
+  'ك',
+  'ل',
+  'م',
+  'ن',
+  'ه',
+  'و',
+  'ي',
 ] as const;
 
 export const RATE_RANGE = { min: 0.1, max: 1.0 } as const;
@@ -13,7 +39,9 @@ export const PITCH_RANGE = { min: 0, max: 10 } as const;
 
 /** A stored number inside a slider's range; anything else reads as the default. */
 function stored(value: number | undefined, range: { min: number; max: number }, fallback: number): number {
-  return value !== undefined && Number.isFinite(value) && value >= range.min && value <= range.max ? value : fallback;
+  return value !== undefined && Number.isFinite(value) && value >= range.min && value <= range.max
+    ? value
+    : fallback;
 }
 
 /** Columns of the letter grid for the width inside its margins. */
@@ -85,7 +113,10 @@ export class AlphabetController {
     const arabic = Array.isArray(all)
       ? (all as unknown[]).filter(
           (v): v is SpeechVoice =>
-            typeof v === 'object' && v !== null && typeof (v as SpeechVoice).name === 'string' && String((v as SpeechVoice).locale).startsWith('ar'),
+            typeof v === 'object' &&
+            v !== null &&
+            typeof (v as SpeechVoice).name === 'string' &&
+            String((v as SpeechVoice).locale).startsWith('ar'),
         )
       : [];
     await this.applyVoices(arabic);

@@ -43,7 +43,9 @@ describe('alphabet', () => {
     [0.5, 1],
     [0.1, 0.2],
     [1, 2],
-  ])('rate %f speaks at the browser rate %f', (ours, browser) => expect(browserRateOf(ours)).toBeCloseTo(browser));
+  ])('rate %f speaks at the browser rate %f', (ours, browser) =>
+    expect(browserRateOf(ours)).toBeCloseTo(browser),
+  );
   test.each([
     [1, 1],
     [0, 0],
@@ -135,13 +137,10 @@ describe('name generator requests', () => {
 
   function repoAnswering(status: number, body: string) {
     const sent: { url: string; init: RequestInit }[] = [];
-    const repo = new IslamicNameRepo(
-      () => 'http://b.test',
-      ((url: string, init: RequestInit) => {
-        sent.push({ url, init });
-        return Promise.resolve(new Response(body, { status }));
-      }) as unknown as typeof fetch,
-    );
+    const repo = new IslamicNameRepo(() => 'http://b.test', ((url: string, init: RequestInit) => {
+      sent.push({ url, init });
+      return Promise.resolve(new Response(body, { status }));
+    }) as unknown as typeof fetch);
     return { repo, sent };
   }
 
@@ -223,7 +222,9 @@ describe('name generator favourites', () => {
 
   test('a failed generation shows the error state; a hung one is not waited on forever by the button', async () => {
     await prefsWith();
-    const c = new IslamicNameController({ generateNames: () => Promise.reject(new Error('API error 500')) } as unknown as IslamicNameRepo);
+    const c = new IslamicNameController({
+      generateNames: () => Promise.reject(new Error('API error 500')),
+    } as unknown as IslamicNameRepo);
     c.onInit();
     await c.generate();
     expect([c.isLoading, c.error, c.featured, c.names]).toEqual([false, 'API error 500', undefined, []]);
@@ -234,7 +235,9 @@ describe('name generator favourites', () => {
     const shown = vi.spyOn(snackbars, 'show');
     clipboard.current = { writeText: () => Promise.resolve() };
     await c.copyName(noor());
-    expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'Copied: Noor (نور) — Light', isError: false }));
+    expect(shown).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Copied: Noor (نور) — Light', isError: false }),
+    );
     clipboard.current = { writeText: () => Promise.reject(new Error('denied')) };
     await c.copyName(noor());
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ isError: true }));
@@ -246,7 +249,10 @@ describe('wallpapers', () => {
   const reply = {
     status: true,
     data: [
-      { category: 'Mosques', wallpapers: [{ id: 1, name: 'Dome', category: 'Mosques', wallpaper: 'https://w.test/1.png' }] },
+      {
+        category: 'Mosques',
+        wallpapers: [{ id: 1, name: 'Dome', category: 'Mosques', wallpaper: 'https://w.test/1.png' }],
+      },
       { category: 'Empty', wallpapers: null },
     ],
   };

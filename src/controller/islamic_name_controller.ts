@@ -170,7 +170,13 @@ export class IslamicNameController {
     }
     // What could not be read is kept aside before any save writes the list again.
     if (unreadable) await this.prefs.setString(UNREADABLE_FAVORITES_KEY, raw);
-    runInAction(() => (this.favorites = [...kept, ...this.favorites.filter((f) => !kept.some((k) => k.english === f.english))]));
+    runInAction(
+      () =>
+        (this.favorites = [
+          ...kept,
+          ...this.favorites.filter((f) => !kept.some((k) => k.english === f.english)),
+        ]),
+    );
   }
 
   async _saveFavorites(): Promise<void> {

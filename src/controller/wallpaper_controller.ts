@@ -49,7 +49,13 @@ export class WallPaperController {
   private async fetchModel(): Promise<WallpaperModel | undefined> {
     try {
       const res = await this.wallpaperRepo.getWallpaperLisRepo();
-      if (res.statusCode !== 200 || typeof res.body !== 'object' || res.body === null || Array.isArray(res.body)) return undefined;
+      if (
+        res.statusCode !== 200 ||
+        typeof res.body !== 'object' ||
+        res.body === null ||
+        Array.isArray(res.body)
+      )
+        return undefined;
       return WallpaperModel.fromJson(res.body);
     } catch (e) {
       console.debug('wallpapers unreadable', e);

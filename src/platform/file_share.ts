@@ -11,14 +11,21 @@ export interface FileSharePort {
 /** A file name that is safe on every system: no folders, no control or reserved characters, not empty. */
 export function safeFileName(name: string, fallback = 'image'): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '').slice(0, 120);
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
+    .replace(/^[.\s]+|[.\s]+$/g, '')
+    .slice(0, 120);
   return cleaned === '' ? fallback : cleaned;
 }
 
 export class BrowserFileShare implements FileSharePort {
   async shareFile(file: File, options: { text?: string } = {}): Promise<FileShareResult> {
     const data: ShareData = { files: [file], ...(options.text ? { text: options.text } : {}) };
-    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    if (
+      typeof navigator.share === 'function' &&
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare(data)
+    ) {
       try {
         await navigator.share(data);
         return 'shared';

@@ -80,7 +80,8 @@ export class BrowserSpeech implements SpeechPort {
 
   speak(text: string): Promise<void> {
     const synth = this.synth;
-    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return Promise.reject(new Error('no speech engine'));
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined')
+      return Promise.reject(new Error('no speech engine'));
     const u = new SpeechSynthesisUtterance(text);
     u.lang = this.voice?.lang ?? this.language;
     if (this.voice) u.voice = this.voice;

@@ -11,7 +11,9 @@ export interface WallpaperPort {
 /** A browser cannot set the wallpaper: it saves the picture, and the app says how to set it. */
 export class BrowserWallpaper implements WallpaperPort {
   async useAsWallpaper(image: Blob, name: string): Promise<WallpaperResult> {
-    await fileShare.current.saveFile(new File([image], safeFileName(name, 'wallpaper.png'), { type: image.type || 'image/png' }));
+    await fileShare.current.saveFile(
+      new File([image], safeFileName(name, 'wallpaper.png'), { type: image.type || 'image/png' }),
+    );
     return 'saved';
   }
 }

@@ -18,22 +18,37 @@ export class IslamicNameRepo {
     private readonly fetchImpl: typeof fetch = (...a) => fetch(...a),
   ) {}
 
-  async generateNames(gender: string, meaning: string, origin: string, startsWith: string): Promise<IslamicName[]> {
+  async generateNames(
+    gender: string,
+    meaning: string,
+    origin: string,
+    startsWith: string,
+  ): Promise<IslamicName[]> {
     const res = await this.fetchImpl(`${this.baseUrl()}/api/ai/generate-names`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ gender: gender === 'any' ? 'boy' : gender, theme: themeOf(meaning, origin, startsWith) }),
+      body: JSON.stringify({
+        gender: gender === 'any' ? 'boy' : gender,
+        theme: themeOf(meaning, origin, startsWith),
+      }),
       // The generator may hang; the user must get the button back.
       signal: AbortSignal.timeout(GENERATE_TIMEOUT_MS),
     });
     const text = await res.text();
     if (res.status === 200) {
       const body: unknown = JSON.parse(text);
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TypeError('the answer is not an object');
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new TypeError('the answer is not an object');
       console.debug('RAW RESPONSE: ', body);
       const o = body as Record<string, unknown>;
       const data = o.data as Record<string, unknown> | null | undefined;
-      if (o.status === true && data && typeof data === 'object' && data.names !== undefined && data.names !== null) {
+      if (
+        o.status === true &&
+        data &&
+        typeof data === 'object' &&
+        data.names !== undefined &&
+        data.names !== null
+      ) {
         if (!Array.isArray(data.names)) throw new TypeError('names is not a list');
         return data.names.map((n) => IslamicName.fromJson(n));
       }
@@ -42,7 +57,8 @@ export class IslamicNameRepo {
     }
     const body: unknown = JSON.parse(text);
     console.debug('Error: ', body);
-    const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
+    const message =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
     throw new Error(typeof message === 'string' ? message : `API error ${res.status}`);
   }
 }

@@ -13,11 +13,21 @@ export class Wallpapers {
 
   static fromJson(json: unknown): Wallpapers {
     const o = asObject(json, 'wallpaper');
-    return new Wallpapers(optInt(o, 'id'), optString(o, 'name'), optString(o, 'category'), optString(o, 'wallpaper'));
+    return new Wallpapers(
+      optInt(o, 'id'),
+      optString(o, 'name'),
+      optString(o, 'category'),
+      optString(o, 'wallpaper'),
+    );
   }
 
   toJson(): JsonObject {
-    return { id: nullable(this.id), name: nullable(this.name), category: nullable(this.category), wallpaper: nullable(this.wallpaper) };
+    return {
+      id: nullable(this.id),
+      name: nullable(this.name),
+      category: nullable(this.category),
+      wallpaper: nullable(this.wallpaper),
+    };
   }
 }
 
@@ -49,7 +59,11 @@ export class WallpaperModel {
 
   static fromJson(json: unknown): WallpaperModel {
     const o = asObject(json, 'wallpaper list');
-    return new WallpaperModel(optBool(o, 'status'), optString(o, 'message'), optList(o, 'data', WallpaperCategoryData.fromJson));
+    return new WallpaperModel(
+      optBool(o, 'status'),
+      optString(o, 'message'),
+      optList(o, 'data', WallpaperCategoryData.fromJson),
+    );
   }
 
   toJson(): JsonObject {

@@ -15,7 +15,12 @@ import { Get } from '../../../kit/registry';
 import { Nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translations';
 import { haptics } from '../../../platform/haptics';
-import { AlphabetController, alphabetColumns, PITCH_RANGE, RATE_RANGE } from '../../../controller/alphabet_controller';
+import {
+  AlphabetController,
+  alphabetColumns,
+  PITCH_RANGE,
+  RATE_RANGE,
+} from '../../../controller/alphabet_controller';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadingIndicator } from '../../base/loading_indicator';
 
@@ -81,7 +86,12 @@ export const ArabicAlphabetGrid = observer(function ArabicAlphabetGrid() {
       dir="rtl"
       data-testid="alphabet-grid"
       data-columns={columns}
-      sx={{ m: `${MARGIN}px`, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: `${GAP}px` }}
+      sx={{
+        m: `${MARGIN}px`,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+        gap: `${GAP}px`,
+      }}
     >
       {c.letters.map((letter) => (
         <LetterTile
@@ -178,12 +188,20 @@ function openAlphabetSettings(): void {
 /** The Arabic alphabet: a tap says the letter in Arabic. */
 const AlphabetScreen = observer(function AlphabetScreen() {
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default' }} data-testid="alphabet-screen">
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+      data-testid="alphabet-screen"
+    >
       <CustomAppBar
         title="alphabet_key"
         showBackButton
         actions={
-          <IconButton onClick={openAlphabetSettings} aria-label={tr('alphabet_settings')} sx={{ color: 'inherit' }}>
+          <IconButton
+            onClick={openAlphabetSettings}
+            aria-label={tr('alphabet_settings')}
+            sx={{ color: 'inherit' }}
+          >
             <SettingsOutlined />
           </IconButton>
         }

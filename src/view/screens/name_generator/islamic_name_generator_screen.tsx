@@ -51,8 +51,17 @@ export const badgeText = (count: number): string => (count > 9 ? '9+' : String(c
 const FavoritesButton = observer(function FavoritesButton({ holder }: { holder: IslamicNameController }) {
   const count = holder.favorites.length;
   return (
-    <IconButton onClick={() => openFavorites(holder)} aria-label={tr('saved_names')} sx={{ color: 'inherit' }} data-testid="favorites-button">
-      <Badge badgeContent={count > 0 ? badgeText(count) : undefined} color="error" data-testid="favorites-badge">
+    <IconButton
+      onClick={() => openFavorites(holder)}
+      aria-label={tr('saved_names')}
+      sx={{ color: 'inherit' }}
+      data-testid="favorites-button"
+    >
+      <Badge
+        badgeContent={count > 0 ? badgeText(count) : undefined}
+        color="error"
+        data-testid="favorites-badge"
+      >
         <FavoriteBorder />
       </Badge>
     </IconButton>
@@ -73,7 +82,11 @@ const FavoritesSheet = observer(function FavoritesSheet({ holder }: { holder: Is
         <Typography sx={{ textAlign: 'center', py: 3 }}>{tr('no_saved_names')}</Typography>
       ) : (
         favs.map((f, i) => (
-          <Box key={`${i}-${f.english}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }} data-testid="favorite-row">
+          <Box
+            key={`${i}-${f.english}`}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}
+            data-testid="favorite-row"
+          >
             <Avatar variant="rounded" sx={{ bgcolor: 'primary.main' }}>
               {Array.from(f.english)[0] ?? '?'}
             </Avatar>
@@ -122,7 +135,13 @@ function openFavorites(holder: IslamicNameController): void {
   void Nav.bottomSheet(<FavoritesSheet holder={holder} />, { label: tr('saved_names') });
 }
 
-const NameTile = observer(function NameTile({ holder, name }: { holder: IslamicNameController; name: IslamicName }) {
+const NameTile = observer(function NameTile({
+  holder,
+  name,
+}: {
+  holder: IslamicNameController;
+  name: IslamicName;
+}) {
   const selected = holder.featured?.english === name.english;
   const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const reference = name.shownReference;
@@ -148,7 +167,12 @@ const NameTile = observer(function NameTile({ holder, name }: { holder: IslamicN
         minWidth: 0,
       }}
     >
-      <Typography lang="ar" dir="rtl" noWrap sx={{ fontSize: 24, fontFamily: arabicFont(), textAlign: 'right' }}>
+      <Typography
+        lang="ar"
+        dir="rtl"
+        noWrap
+        sx={{ fontSize: 24, fontFamily: arabicFont(), textAlign: 'right' }}
+      >
         {name.arabic}
       </Typography>
       <Typography noWrap sx={{ fontWeight: 700 }}>
@@ -181,7 +205,18 @@ const Results = observer(function Results({ holder }: { holder: IslamicNameContr
     );
   if (holder.error !== undefined)
     return (
-      <Box sx={{ textAlign: 'center', py: 3, display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'center' }} role="alert" data-testid="name-error">
+      <Box
+        sx={{
+          textAlign: 'center',
+          py: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          alignItems: 'center',
+        }}
+        role="alert"
+        data-testid="name-error"
+      >
         <ErrorOutline sx={{ color: 'error.main', fontSize: 48 }} />
         <Typography sx={{ fontWeight: 700 }}>{tr('something_wrong')}</Typography>
         <Typography sx={{ color: 'text.secondary' }}>{tr('unable_generate')}</Typography>
@@ -203,14 +238,25 @@ const Results = observer(function Results({ holder }: { holder: IslamicNameContr
   const share = () =>
     void _shareCardAsImage(card.current, () => {
       let open = true;
-      void Nav.dialog(<CircularProgress sx={{ m: 3 }} aria-label={tr('please_wait')} />, { dismissible: false }).then(() => (open = false));
+      void Nav.dialog(<CircularProgress sx={{ m: 3 }} aria-label={tr('please_wait')} />, {
+        dismissible: false,
+      }).then(() => (open = false));
       return () => open && Nav.back();
     });
   return (
-    <Box key={holder.fadeRun} sx={{ animation: 'halvenir-fade-in 500ms ease-in', '@keyframes halvenir-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
+    <Box
+      key={holder.fadeRun}
+      sx={{
+        animation: 'halvenir-fade-in 500ms ease-in',
+        '@keyframes halvenir-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
       <FeaturedCard ref={card} holder={holder} name={featured} onShare={share} />
       {rest.length > 0 && (
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 2 }} data-testid="name-grid">
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 2 }}
+          data-testid="name-grid"
+        >
           {rest.map((n, i) => (
             <NameTile key={`${i}-${n.english}`} holder={holder} name={n} />
           ))}
@@ -222,7 +268,10 @@ const Results = observer(function Results({ holder }: { holder: IslamicNameContr
 
 const Filters = observer(function Filters({ holder }: { holder: IslamicNameController }) {
   return (
-    <Paper variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Paper
+      variant="outlined"
+      sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
       <Typography sx={{ fontWeight: 700 }}>{tr('preferences')}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -274,7 +323,15 @@ const Filters = observer(function Filters({ holder }: { holder: IslamicNameContr
             placeholder={tr('meaning_theme_hint')}
             value={holder.meaningController.text}
             onChange={(e) => holder.meaningController.set(e.target.value)}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><LightbulbOutlined fontSize="small" /></InputAdornment> } }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LightbulbOutlined fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -290,7 +347,13 @@ const Filters = observer(function Filters({ holder }: { holder: IslamicNameContr
             onChange={(e) => holder.startsWithController.set(Array.from(e.target.value).slice(0, 2).join(''))}
             slotProps={{
               htmlInput: { maxLength: 2 },
-              input: { startAdornment: <InputAdornment position="start"><SortByAlpha fontSize="small" /></InputAdornment> },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SortByAlpha fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
             }}
           />
         </Box>
@@ -300,14 +363,23 @@ const Filters = observer(function Filters({ holder }: { holder: IslamicNameContr
 });
 
 const GenerateButton = observer(function GenerateButton({ holder }: { holder: IslamicNameController }) {
-  return <CustomButton buttonText={holder.isLoading ? 'generating' : 'generate_button'} onPressed={() => void holder.generate()} />;
+  return (
+    <CustomButton
+      buttonText={holder.isLoading ? 'generating' : 'generate_button'}
+      onPressed={() => void holder.generate()}
+    />
+  );
 });
 
 /** The name generator: filters, names, favourites and a card to share. */
 const IslamicNameGeneratorScreen = observer(function IslamicNameGeneratorScreen() {
   const holder = Get.find(IslamicNameController);
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default' }} data-testid="name-generator-screen">
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+      data-testid="name-generator-screen"
+    >
       <CustomAppBar title="app_title" showBackButton actions={<FavoritesButton holder={holder} />} />
       <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', py: 2, px: 2, textAlign: 'center' }}>
         <Typography sx={{ fontFamily: arabicFont(), fontSize: 20 }}>{tr('bismillah')}</Typography>

@@ -60,7 +60,8 @@ export const WallpaperScreens = observer(function WallpaperScreens() {
     void c.wallpaperCategoryListData();
   }, [c]);
   let body;
-  if (c.loadFailed && !c.isLoading) body = <LoadErrorView onRetry={() => void c.wallpaperCategoryListData()} testId="wallpapers-error" />;
+  if (c.loadFailed && !c.isLoading)
+    body = <LoadErrorView onRetry={() => void c.wallpaperCategoryListData()} testId="wallpapers-error" />;
   else if (c.isLoading || !c.wallpaperModel) body = <WallpaperListTypeShimmer />;
   else {
     const categories = c.wallpaperModel.data ?? [];
@@ -72,13 +73,17 @@ export const WallpaperScreens = observer(function WallpaperScreens() {
           {categories.map((cat, i) => (
             <Box key={`${i}-${cat.category ?? ''}`} component="section" data-testid="wallpaper-category">
               <ButtonBase
-                onClick={() => void Nav.to(<WallpaperDetailsScreen category={cat.category ?? ''} />, 'wallpaperDetails')}
+                onClick={() =>
+                  void Nav.to(<WallpaperDetailsScreen category={cat.category ?? ''} />, 'wallpaperDetails')
+                }
                 sx={{ width: '100%', px: 2, py: 1, justifyContent: 'space-between' }}
               >
                 <Typography sx={{ fontWeight: 700 }} dir="auto">
                   {cat.category ?? ''}
                 </Typography>
-                <ArrowForwardIos sx={{ fontSize: 16, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+                <ArrowForwardIos
+                  sx={{ fontSize: 16, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }}
+                />
               </ButtonBase>
               <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', px: 2 }}>
                 {(cat.wallpapers ?? []).map((w, j) => (
@@ -93,7 +98,11 @@ export const WallpaperScreens = observer(function WallpaperScreens() {
       );
   }
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default' }} data-testid="wallpaper-screen">
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+      data-testid="wallpaper-screen"
+    >
       <CustomAppBar title="wallpapers_key" showBackButton />
       {body}
     </Box>
@@ -101,18 +110,30 @@ export const WallpaperScreens = observer(function WallpaperScreens() {
 });
 
 /** Every picture of one category. */
-export const WallpaperDetailsScreen = observer(function WallpaperDetailsScreen({ category }: { category: string }) {
+export const WallpaperDetailsScreen = observer(function WallpaperDetailsScreen({
+  category,
+}: {
+  category: string;
+}) {
   const c = Get.find(WallPaperController);
   useEffect(() => {
     void c.wallpaperCategoryListDetails(category);
   }, [c, category]);
   let body;
   if (c.loadFailed && !c.isLoading)
-    body = <LoadErrorView onRetry={() => void c.wallpaperCategoryListDetails(category)} testId="wallpapers-error" />;
+    body = (
+      <LoadErrorView
+        onRetry={() => void c.wallpaperCategoryListDetails(category)}
+        testId="wallpapers-error"
+      />
+    );
   else if (c.isLoading || !c.wallpaperModel) body = <WallpaperDetailsTypeShimmer />;
   else
     body = (
-      <Box sx={{ m: '15px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }} data-testid="wallpaper-grid">
+      <Box
+        sx={{ m: '15px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}
+        data-testid="wallpaper-grid"
+      >
         {c.filteredWallpapers.map((w, i) => (
           <Box key={`${i}-${w.id ?? ''}`} sx={{ minWidth: 0 }}>
             <Thumb item={w} height={300} />
@@ -124,7 +145,11 @@ export const WallpaperDetailsScreen = observer(function WallpaperDetailsScreen({
       </Box>
     );
   return (
-    <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default' }} data-testid="wallpaper-details-screen">
+    <Box
+      component="main"
+      sx={{ minHeight: '100%', bgcolor: 'background.default' }}
+      data-testid="wallpaper-details-screen"
+    >
       <CustomAppBar title="wallpapers_details_key" showBackButton />
       {body}
     </Box>
@@ -139,10 +164,13 @@ export function SetWallpaperDialogWidget({ url, name }: { url: string; name: str
   const setWallpaper = async () => {
     void Nav.dialog(<LoadingIndicator />, { dismissible: false });
     try {
-      await c.handleUseAs(() => {
-        if (!preview.current) return Promise.reject(new Error('no preview'));
-        return preview.current.capture(CAPTURE_RATIO);
-      }, `${name || 'wallpaper'}.png`);
+      await c.handleUseAs(
+        () => {
+          if (!preview.current) return Promise.reject(new Error('no preview'));
+          return preview.current.capture(CAPTURE_RATIO);
+        },
+        `${name || 'wallpaper'}.png`,
+      );
     } finally {
       Nav.back();
     }
@@ -157,16 +185,40 @@ export function SetWallpaperDialogWidget({ url, name }: { url: string; name: str
       <IconButton
         onClick={() => Nav.back()}
         aria-label={tr('close')}
-        sx={{ position: 'absolute', top: 12, insetInlineStart: 12, bgcolor: 'background.paper', boxShadow: 1 }}
+        sx={{
+          position: 'absolute',
+          top: 12,
+          insetInlineStart: 12,
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+        }}
       >
         <Close />
       </IconButton>
-      <Box sx={{ position: 'absolute', top: 12, insetInlineEnd: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
-        <IconButton onClick={() => void c.shareFilePdf(url)} aria-label={tr('share_image')} sx={{ bgcolor: 'background.paper', boxShadow: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 12,
+          insetInlineEnd: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 1,
+        }}
+      >
+        <IconButton
+          onClick={() => void c.shareFilePdf(url)}
+          aria-label={tr('share_image')}
+          sx={{ bgcolor: 'background.paper', boxShadow: 1 }}
+        >
           <ShareOutlined />
         </IconButton>
         {safe && (
-          <Button variant="contained" onClick={() => void setWallpaper()} sx={{ borderRadius: 5, textTransform: 'none' }}>
+          <Button
+            variant="contained"
+            onClick={() => void setWallpaper()}
+            sx={{ borderRadius: 5, textTransform: 'none' }}
+          >
             {tr('set_wallpaper_key')}
           </Button>
         )}

@@ -23,7 +23,12 @@ export function _chip(label: string) {
       key={label}
       label={label}
       size="small"
-      sx={{ bgcolor: 'rgba(255,255,255,0.18)', color: '#FFFFFF', maxWidth: '100%', '& .MuiChip-label': { overflowWrap: 'anywhere', whiteSpace: 'normal' } }}
+      sx={{
+        bgcolor: 'rgba(255,255,255,0.18)',
+        color: '#FFFFFF',
+        maxWidth: '100%',
+        '& .MuiChip-label': { overflowWrap: 'anywhere', whiteSpace: 'normal' },
+      }}
     />
   );
 }
@@ -35,73 +40,111 @@ export const arabicFont = (): string => {
 
 /** The featured name on a card in the primary colour; the part inside `cardRef` is what a share draws. */
 export const FeaturedCard = observer(
-  forwardRef<HTMLDivElement, { holder: IslamicNameController; name: IslamicName; onShare: () => void }>(function FeaturedCard(
-    { holder, name, onShare },
-    cardRef,
-  ) {
-    void holder.marks; // the heart follows flips made in place
-    const reference = name.shownReference;
-    return (
-      <Box
-        ref={cardRef}
-        data-testid="featured-card"
-        sx={{ position: 'relative', borderRadius: 4, bgcolor: 'primary.main', color: '#FFFFFF', p: 2.5, overflow: 'hidden', textAlign: 'center' }}
-      >
+  forwardRef<HTMLDivElement, { holder: IslamicNameController; name: IslamicName; onShare: () => void }>(
+    function FeaturedCard({ holder, name, onShare }, cardRef) {
+      void holder.marks; // the heart follows flips made in place
+      const reference = name.shownReference;
+      return (
         <Box
-          aria-hidden
+          ref={cardRef}
+          data-testid="featured-card"
           sx={{
-            position: 'absolute',
-            inset: 0,
-            backgroundImage: `url("${import.meta.env.BASE_URL}assets/icon/islamic_name_01.svg")`,
-            backgroundSize: '100% 100%',
-            opacity: 0.12,
+            position: 'relative',
+            borderRadius: 4,
+            bgcolor: 'primary.main',
+            color: '#FFFFFF',
+            p: 2.5,
+            overflow: 'hidden',
+            textAlign: 'center',
           }}
-        />
-        <Box sx={{ position: 'relative' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }} dir="ltr">
-            <IconButton
-              onClick={() => holder.toggleFavorite(name)}
-              aria-label={tr('saved_names')}
-              aria-pressed={name.isFavorite}
-              data-testid="featured-favorite"
-              sx={{ color: name.isFavorite ? 'error.light' : '#FFFFFF' }}
-            >
-              {name.isFavorite ? <Favorite /> : <FavoriteBorder />}
-            </IconButton>
-            <IconButton onClick={() => void holder.copyName(name)} aria-label={tr('copy')} sx={{ color: '#FFFFFF' }}>
-              <ContentCopy />
-            </IconButton>
-            <IconButton onClick={onShare} aria-label={tr('share_image')} data-testid="featured-share" sx={{ color: '#FFFFFF' }}>
-              <ShareOutlined />
-            </IconButton>
-          </Box>
-          <Typography lang="ar" dir="rtl" sx={{ fontSize: 40, fontFamily: arabicFont(), overflowWrap: 'anywhere' }}>
-            {name.arabic}
-          </Typography>
-          <Typography dir="auto" sx={{ fontSize: 28, fontWeight: 800, overflowWrap: 'anywhere' }} data-testid="featured-english">
-            {name.english}
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1.5 }}>
-            {_chip(name.meaning)}
-            {_chip(name.origin)}
-            {_chip(name.gender === 'boy' ? 'Boy' : 'Girl')}
-          </Box>
-          {reference && (
-            <Box sx={{ mt: 1.5, display: 'inline-flex', gap: 1, alignItems: 'center', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: 2, px: 1.5, py: 0.5 }}>
-              <MenuBook fontSize="small" />
-              <Typography variant="body2" dir="auto">
-                {reference}
-              </Typography>
+        >
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundImage: `url("${import.meta.env.BASE_URL}assets/icon/islamic_name_01.svg")`,
+              backgroundSize: '100% 100%',
+              opacity: 0.12,
+            }}
+          />
+          <Box sx={{ position: 'relative' }}>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }} dir="ltr">
+              <IconButton
+                onClick={() => holder.toggleFavorite(name)}
+                aria-label={tr('saved_names')}
+                aria-pressed={name.isFavorite}
+                data-testid="featured-favorite"
+                sx={{ color: name.isFavorite ? 'error.light' : '#FFFFFF' }}
+              >
+                {name.isFavorite ? <Favorite /> : <FavoriteBorder />}
+              </IconButton>
+              <IconButton
+                onClick={() => void holder.copyName(name)}
+                aria-label={tr('copy')}
+                sx={{ color: '#FFFFFF' }}
+              >
+                <ContentCopy />
+              </IconButton>
+              <IconButton
+                onClick={onShare}
+                aria-label={tr('share_image')}
+                data-testid="featured-share"
+                sx={{ color: '#FFFFFF' }}
+              >
+                <ShareOutlined />
+              </IconButton>
             </Box>
-          )}
+            <Typography
+              lang="ar"
+              dir="rtl"
+              sx={{ fontSize: 40, fontFamily: arabicFont(), overflowWrap: 'anywhere' }}
+            >
+              {name.arabic}
+            </Typography>
+            <Typography
+              dir="auto"
+              sx={{ fontSize: 28, fontWeight: 800, overflowWrap: 'anywhere' }}
+              data-testid="featured-english"
+            >
+              {name.english}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mt: 1.5 }}>
+              {_chip(name.meaning)}
+              {_chip(name.origin)}
+              {_chip(name.gender === 'boy' ? 'Boy' : 'Girl')}
+            </Box>
+            {reference && (
+              <Box
+                sx={{
+                  mt: 1.5,
+                  display: 'inline-flex',
+                  gap: 1,
+                  alignItems: 'center',
+                  bgcolor: 'rgba(255,255,255,0.15)',
+                  borderRadius: 2,
+                  px: 1.5,
+                  py: 0.5,
+                }}
+              >
+                <MenuBook fontSize="small" />
+                <Typography variant="body2" dir="auto">
+                  {reference}
+                </Typography>
+              </Box>
+            )}
+          </Box>
         </Box>
-      </Box>
-    );
-  }),
+      );
+    },
+  ),
 );
 
 /** Draws the card to a PNG and hands it to the share sheet, or saves it where files cannot be shared. */
-export async function _shareCardAsImage(card: HTMLElement | null, showProgress: () => () => void): Promise<void> {
+export async function _shareCardAsImage(
+  card: HTMLElement | null,
+  showProgress: () => () => void,
+): Promise<void> {
   let close: (() => void) | undefined;
   try {
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -118,6 +161,10 @@ export async function _shareCardAsImage(card: HTMLElement | null, showProgress: 
   } catch (e) {
     close?.();
     console.debug('Share error: ', e);
-    snackbars.show({ message: `Failed to share: ${e instanceof Error ? e.message : String(e)}`, plain: true, isError: true });
+    snackbars.show({
+      message: `Failed to share: ${e instanceof Error ? e.message : String(e)}`,
+      plain: true,
+      isError: true,
+    });
   }
 }
