@@ -233,12 +233,12 @@ describe('name generator favourites', () => {
   test('"Copied" only after the clipboard took the text; a refused write says so', async () => {
     const { c } = await holder(undefined);
     const shown = vi.spyOn(snackbars, 'show');
-    clipboard.current = { writeText: () => Promise.resolve() };
+    clipboard.current = { copyText: () => Promise.resolve() };
     await c.copyName(noor());
     expect(shown).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: 'Copied: Noor (نور) — Light', isError: false }),
     );
-    clipboard.current = { writeText: () => Promise.reject(new Error('denied')) };
+    clipboard.current = { copyText: () => Promise.reject(new Error('denied')) };
     await c.copyName(noor());
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ isError: true }));
     expect(shown.mock.calls.filter(([r]) => r.message.startsWith('Copied'))).toHaveLength(1);

@@ -141,7 +141,7 @@ export class IslamicNameController {
   async copyName(name: IslamicName): Promise<void> {
     const text = copyTextOf(name);
     try {
-      await clipboard.current.writeText(text);
+      await clipboard.current.copyText(text);
       showCustomSnackBar(`Copied: ${text}`);
     } catch (e) {
       console.debug('copy failed', e);

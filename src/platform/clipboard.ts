@@ -1,12 +1,13 @@
 /** The system clipboard. */
 export interface ClipboardPort {
-  /** Rejects when the text could not be put on the clipboard. */
-  writeText(text: string): Promise<void>;
+  /** Resolves once the text is on the clipboard; rejects when the browser refuses. */
+  copyText(text: string): Promise<void>;
 }
 
 export class BrowserClipboard implements ClipboardPort {
-  async writeText(text: string): Promise<void> {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('no clipboard here');
+  async copyText(text: string): Promise<void> {
+    if (typeof navigator.clipboard?.writeText !== 'function')
+      throw new Error('the clipboard is not available here');
     await navigator.clipboard.writeText(text);
   }
 }
