@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteDef } from '../kit/navigator';
 import SplashScreen from '../view/screens/splash/splash_screen';
-import PlaceholderScreen from '../view/base/placeholder_screen';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Loader = () => Promise<{ default: ComponentType<any> }>;
@@ -31,8 +30,6 @@ function page(load: Loader, props: (argument: unknown) => Record<string, unknown
 export function preloadRoutes(): Promise<void> {
   return Promise.allSettled(preloads.map((p) => p())).then(() => undefined);
 }
-
-const later = (title: string) => () => <PlaceholderScreen title={title} />;
 
 /** The page a caller of "/suraDetaile" passes, read as a decimal integer; anything else gives none. */
 export function parsePageArgument(argument: unknown): number | undefined {
@@ -220,8 +217,11 @@ export const RouteHelper = {
           (argument) => ({ showBackButton: true, reciterId: argument }),
         ),
       },
-      { name: this.wallpaperScreens, builder: later('wallpapers_key') },
-      { name: this.alphabetScreens, builder: later('alphabet_key') },
+      {
+        name: this.wallpaperScreens,
+        builder: page(() => import('../view/screens/wallpaper/wallpaper_screens')),
+      },
+      { name: this.alphabetScreens, builder: page(() => import('../view/screens/alphabet/alphabet_screen')) },
       {
         name: this.prayerAdjustment,
         builder: page(
@@ -229,7 +229,10 @@ export const RouteHelper = {
           () => ({ showBackButton: true }),
         ),
       },
-      { name: this.aiNameGenerator, builder: later('app_title') },
+      {
+        name: this.aiNameGenerator,
+        builder: page(() => import('../view/screens/name_generator/islamic_name_generator_screen')),
+      },
       {
         name: this.mushaf,
         builder: page(

@@ -1,4 +1,12 @@
-// Holds nothing yet: the feature that owns it is built later.
+import type { ApiClient } from '../api/api_client';
+import type { ApiResponse } from '../model/response/api_response';
+
+const TWELVE_HOURS = 43_200;
+
 export class WallpaperRepo {
-  constructor(..._deps: unknown[]) {}
+  constructor(readonly apiClient: ApiClient) {}
+
+  getWallpaperLisRepo(): Promise<ApiResponse> {
+    return this.apiClient.getCachedOrFetch('/api/wallpapers', { ttl: TWELVE_HOURS });
+  }
 }
