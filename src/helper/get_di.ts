@@ -66,7 +66,8 @@ export async function init(
   registry.lazyPut(QuranController, () => new QuranController(find(QuranRepo)));
   registry.lazyPut(PrayerTimeController, () => new PrayerTimeController(find(ApiClient)), R);
   registry.lazyPut(NotiSoundController, () => new NotiSoundController());
-  registry.lazyPut(AudioPlayerController, () => (find(ApiClient), new AudioPlayerController()));
+  // The recitation holder lives as long as the app: playback and the fetched reciter list outlast its pages.
+  registry.lazyPut(AudioPlayerController, () => (find(ApiClient), new AudioPlayerController()), { permanent: true });
   registry.lazyPut(WallPaperController, () => new WallPaperController(find(WallpaperRepo)));
   registry.lazyPut(AlphabetController, () => new AlphabetController());
   registry.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), R);
