@@ -1,15 +1,41 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fault, requestCounts, resetBackend, startAsReturningUser } from './helpers';
 
-const ERROR_TEXT = 'عذراً، حدث خطأ أثناء تشغيل البث المباشر';
+const TEXTS = {
+  en: {
+    tab: 'Live broadcast',
+    error: 'Sorry, an error occurred while playing the live broadcast.',
+    retry: 'Try again',
+    channels: ['The Holy QuranMakkah', 'The Prophetic SunnahMadinah'],
+  },
+  ar: {
+    tab: 'البث المباشر',
+    error: 'عذراً، حدث خطأ أثناء تشغيل البث المباشر',
+    retry: 'حاول مرة أخرى',
+    channels: ['القرآن الكريممكة المكرمة', 'السنة النبويةالمدينة المنورة'],
+  },
+} as const;
+type Language = keyof typeof TEXTS;
+const ERROR_TEXT = TEXTS.en.error;
 
 const player = (page: Page) => page.locator('.halvenir-page[data-route="livePlayer"]');
 
-async function openLivePage(page: Page) {
-  await startAsReturningUser(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'البث المباشر' }).click();
+async function openLivePage(page: Page, language: Language = 'en') {
+  await startAsReturningUser(page, {
+    language_code: language,
+    country_code: language === 'ar' ? 'SA' : 'US',
+  });
+  await page.getByRole('navigation').getByRole('button', { name: TEXTS[language].tab }).click();
   await expect(page.getByTestId('live-broadcast-screen')).toBeVisible();
 }
+
+/** Makes the page believe the browser has no HLS of its own, so hls.js plays the stream. */
+const withoutNativeHls = () => {
+  const canPlayType = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+  };
+};
 
 /** Serves the sample settings with the given stream URLs in place. */
 async function streamSettings(page: Page, urls: { live_quran_url?: string; live_sunnah_url?: string }) {
@@ -46,12 +72,7 @@ test('without stream settings both channels play the built-in streams', async ({
 });
 
 test('where the browser has no HLS of its own, hls.js plays the stream', async ({ page }) => {
-  await page.addInitScript(() => {
-    const canPlayType = HTMLMediaElement.prototype.canPlayType;
-    HTMLMediaElement.prototype.canPlayType = function (type) {
-      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-    };
-  });
+  await page.addInitScript(withoutNativeHls);
   const chunks: string[] = [];
   page.on('request', (r) => chunks.push(new URL(r.url()).pathname));
   await openLivePage(page);
@@ -91,3 +112,58 @@ test('leaving before the stream has started leaves nothing playing', async ({ pa
   );
   expect(playing).toBe(false);
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test(`in ${language} the live tab, the page and its channels come from the ${language} table`, async ({
+    page,
+  }) => {
+    await openLivePage(page, language);
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    const screen = page.getByTestId('live-broadcast-screen');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(TEXTS[language].tab);
+    await expect(screen.getByRole('listitem')).toHaveText([...TEXTS[language].channels]);
+    await page.getByTestId('live-channel-sunnah').click();
+    await expect(player(page).getByRole('heading', { level: 1 })).toHaveText(
+      TEXTS[language].channels[1].replace(/(Madinah|المدينة المنورة)$/, ''),
+    );
+  });
+}
+
+// The sample stream's third segment fails once the first ones have played: the browser's own HLS
+// reports an error at once, hls.js keeps waiting for data until the stall limit.
+for (const [name, language, mode, init] of [
+  ['the browser plays', 'en', '500', undefined],
+  ['hls.js plays', 'ar', 'down', withoutNativeHls],
+] as const) {
+  test(`a stream that ${name} and that breaks after it started shows the error, and "Try again" plays it again (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    if (init) await page.addInitScript(init);
+    await page.addInitScript(() =>
+      document.addEventListener(
+        'playing',
+        (e) => {
+          if (e.target instanceof HTMLVideoElement)
+            (window as unknown as { __played: boolean }).__played = true;
+        },
+        true,
+      ),
+    );
+    await fault(request, '/live/eds/saudi_quran/hls_roku/seg_002', mode);
+    await openLivePage(page, language);
+    await page.getByTestId('live-channel-quran').click();
+    // The stream did start: the video element reported that it was playing.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __played?: boolean }).__played))
+      .toBe(true);
+    const error = player(page).getByTestId('live-error');
+    await expect(error).toHaveText(new RegExp(`^${TEXTS[language].error}`), { timeout: 40_000 });
+    await expect(player(page).getByTestId('live-video')).toBeHidden();
+    await fault(request, '/live/eds/saudi_quran/hls_roku/seg_002', 'off');
+    await error.getByRole('button', { name: TEXTS[language].retry }).click();
+    await expect(error).toHaveCount(0);
+    await videoPlays(page);
+  });
+}

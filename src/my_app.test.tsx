@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { HomeLayoutController } from './controller/home_layout_controller';
+import { LocalizationController } from './controller/localization_controller';
 import { ThemeController } from './controller/theme_controller';
 import { PreferenceStore } from './data/cache/preference_store';
 import { MemoryBackend } from './data/cache/key_value_store';
@@ -97,4 +98,25 @@ describe('a start-up that cannot read its translation tables', () => {
       });
     }
   });
+});
+
+test("the page's language and direction follow every change of language, also between two left-to-right ones", async () => {
+  const map = await init(Get, () => PreferenceStore.open(new MemoryBackend()));
+  setUpApp(map);
+  render(<MyApp />);
+  const html = document.documentElement;
+  const seen = () => `${html.lang} ${html.dir}`;
+  expect(seen()).toBe('ar rtl');
+  const localization = Get.find(LocalizationController);
+  const steps: [string, string, string][] = [
+    ['en', 'US', 'en ltr'],
+    ['fr', 'FR', 'fr ltr'],
+    ['ur', 'PK', 'ur rtl'],
+    ['fa', 'AF', 'fa rtl'],
+  ];
+  for (const [languageCode, countryCode, expected] of steps) {
+    const index = AppConstants.languages.findIndex((l) => l.countryCode === countryCode);
+    await act(async () => localization.setLanguage({ languageCode, countryCode }, index));
+    expect(seen()).toBe(expected);
+  }
 });

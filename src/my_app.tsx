@@ -52,10 +52,11 @@ function frame(page: ReactNode, direction: 'rtl' | 'ltr'): ReactNode {
 const LayoutPart = observer(function LayoutPart({ isDark }: { isDark: boolean }) {
   const layout = Get.find(HomeLayoutController).layout;
   const direction = translations.direction;
+  const language = translations.locale.languageCode;
   const theme = useMemo(() => getAppTheme(isDark, direction), [isDark, direction, layout]);
   useEffect(() => {
     document.documentElement.dir = direction;
-    document.documentElement.lang = translations.locale.languageCode;
+    document.documentElement.lang = language;
     document.title = AppConstants.appName;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -64,7 +65,7 @@ const LayoutPart = observer(function LayoutPart({ isDark }: { isDark: boolean })
       document.head.append(meta);
     }
     meta.content = theme.palette.primary.main;
-  }, [direction, theme]);
+  }, [direction, language, theme]);
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>

@@ -3,6 +3,11 @@ import { ReciterRepo, type RecitersAnswer } from '../data/repository/reciter_rep
 import { AudioServiceHelper } from '../helper/audio_service_helper';
 import { initialPlaybackState } from '../helper/audio_player_handler';
 import { Nav } from '../kit/navigator';
+import { Registry } from '../kit/registry';
+import { MemoryBackend } from '../data/cache/key_value_store';
+import { PreferenceStore } from '../data/cache/preference_store';
+import { init } from '../helper/get_di';
+import { assets } from '../platform/assets';
 import { audioFactory, browserAudio } from '../platform/audio';
 import { fakeAudioPort, type FakeAudioElement } from '../platform/audio_fake';
 import { AudioPlayerController, SURAH_NAMES } from './audio_player_controller';
@@ -91,35 +96,50 @@ describe('fetchReciterData', () => {
   });
 
   test.each([
-    ['a 500', { statusCode: 500, body: {} }, 'answer'],
-    ['a body that is not an object', { statusCode: 200, body: ['x'] }, 'answer'],
-    ['a body that is not JSON', { statusCode: 200, body: undefined }, 'answer'],
-    ['reciters that are not a list', { statusCode: 200, body: { reciters: 'x' } }, 'answer'],
+    ['a 500', { statusCode: 500, body: {} }, 'failed'],
+    ['a body that is not an object', { statusCode: 200, body: ['x'] }, 'failed'],
+    ['a body that is not JSON', { statusCode: 200, body: undefined }, 'failed'],
+    ['reciters that are not a list', { statusCode: 200, body: { reciters: 'x' } }, 'failed'],
     [
       'a reciter id of the wrong type',
       { statusCode: 200, body: { reciters: [{ id: '7', name: 'A' }] } },
-      'answer',
+      'failed',
     ],
-    ['a network failure', new TypeError('Failed to fetch'), 'network'],
-    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'network'],
+    ['a network failure', new TypeError('Failed to fetch'), 'offline'],
+    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'offline'],
   ])('%s keeps the list already there and says why it failed', async (_name, bad, failure) => {
     const { c } = await makeController([{ statusCode: 200, body: reply }, bad]);
     await c.fetchReciterData();
-    expect(c.recitersError).toBeUndefined();
+    expect(c.recitersFailure).toBeNull();
     const before = c.recitersModel;
     await c.fetchReciterData();
     expect(c.recitersModel).toBe(before);
     expect(c.reciters).toHaveLength(reply.reciters.length);
     expect(c.isRecitersLoading).toBe(false);
-    expect(c.recitersError).toBe(failure);
+    expect(c.recitersFailure).toBe(failure);
     await c.fetchReciterData();
-    expect(c.recitersError).toBeUndefined();
+    expect(c.recitersFailure).toBeNull();
   });
 
   test('a failure before any list leaves none', async () => {
     const { c } = await makeController([new TypeError('Failed to fetch')]);
     await c.fetchReciterData();
     expect(c.recitersModel).toBeNull();
+  });
+
+  test.each([
+    ['a request that got no answer', new TypeError('Failed to fetch'), 'offline'],
+    ['a time-out', Object.assign(new Error('timed out'), { name: 'TimeoutError' }), 'offline'],
+    ['a 500', { statusCode: 500, body: {} }, 'failed'],
+    ['a captive portal page', { statusCode: 200, body: undefined }, 'failed'],
+    ['a reply of the wrong shape', { statusCode: 200, body: { reciters: [{ id: 'x' }] } }, 'failed'],
+  ] as const)('%s is reported as $2 until a fetch succeeds', async (_name, bad, failure) => {
+    const { c } = await makeController([bad]);
+    await c.fetchReciterData();
+    expect(c.recitersFailure).toBe(failure);
+    await c.fetchReciterData();
+    expect(c.recitersFailure).toBeNull();
+    expect(c.recitersModel?.data).toHaveLength(reply.reciters.length);
   });
 });
 
@@ -201,7 +221,38 @@ describe('loadAudioList and the player', () => {
     element.loaded(3);
     element.advance(1.5);
     expect(c.position).toBe(1500);
-    expect(c.duration).toBe(0);
+    // The service gives no lengths; the file's own length is what the sheet shows and seeks within.
+    expect(c.duration).toBe(3000);
+    expect(c.currentItem?.duration).toBe(3000);
+  });
+
+  test('reopening the list that plays keeps the surah, its place and its playing', async () => {
+    const { c } = await loaded();
+    await c.playMediaItem(c.playlist[1]!);
+    element.loaded(60);
+    element.advance(12);
+    const src = element.src;
+    element.calls.length = 0;
+    c.clearPlaylist();
+    await c.loadAudioList('7');
+    expect(element.src).toBe(src);
+    expect(element.calls.filter((call) => call.startsWith('src'))).toEqual([]);
+    expect(c.isPlaying).toBe(true);
+    expect(c.currentItem?.title).toBe('البقرة');
+    expect(c.duration).toBe(60000);
+    expect(c.playlist).toHaveLength(3);
+  });
+
+  test("opening another reciter's list while one plays loads it without starting it", async () => {
+    const { c } = await loaded();
+    await c.playMediaItem(c.playlist[0]!);
+    element.loaded(60);
+    element.calls.length = 0;
+    await c.loadAudioList('11');
+    element.loaded(60);
+    expect(element.calls).not.toContain('play');
+    expect(c.isPlaying).toBe(false);
+    expect(c.currentItem?.title).toBe('الإخلاص');
   });
 
   test('an empty playlist leaves the list empty and subscribes to nothing', async () => {
@@ -291,5 +342,21 @@ describe('loadAudioList and the player', () => {
     c.onClose();
     expect(handler.playbackState.listenerCount).toBe(0);
     expect(handler.playbackState.value.playing).toBe(true);
+  });
+});
+
+describe('registration', () => {
+  test('the holder outlives the page that first looked it up, with its list and its playback', async () => {
+    const before = assets.current;
+    assets.current = { loadString: () => Promise.resolve('{}') };
+    const registry = new Registry();
+    await init(registry, () => PreferenceStore.open(new MemoryBackend()));
+    await AudioServiceHelper.init();
+    registry.currentPage = 5;
+    const c = registry.find(AudioPlayerController);
+    registry.disposePage(5);
+    registry.currentPage = 6;
+    expect(registry.find(AudioPlayerController)).toBe(c);
+    assets.current = before;
   });
 });

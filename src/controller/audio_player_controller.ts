@@ -34,6 +34,21 @@ export const SURAH_NAMES: readonly string[] = [
 /** The recitation list's route: the only page the end of a playlist may close (with its now-playing sheet). */
 const RECITATION_LIST_ROUTE = '/audioList';
 
+/** Why the last reciter fetch gave no list: no network (or no answer in time), or an answer that was no list. */
+export type RecitersFailure = 'offline' | 'failed';
+
+/** A fetch that rejects never reached a server that answered: no network, a dropped connection, a time-out. */
+export function isNetworkFailure(e: unknown): boolean {
+  return (
+    e instanceof TypeError ||
+    (e instanceof Error &&
+      (e.name === 'TimeoutError' || e.name === 'AbortError' || e.name === 'NetworkError'))
+  );
+}
+
+const samePaths = (queue: readonly MediaItem[], items: readonly RecitationItemMap[]): boolean =>
+  queue.length === items.length && queue.every((q, i) => q.id === items[i]?.path);
+
 /** The integer written in a text, 0 when it is not one. */
 export function intOrZero(text: string): number {
   const t = text.trim();
@@ -44,11 +59,8 @@ export function intOrZero(text: string): number {
 export class AudioPlayerController {
   isRecitersLoading = false;
   recitersModel: RecitersModel | null = null;
-  /**
-   * Why the newest reciter fetch brought no list: "network" when no answer came (no connection, a
-   * time-out), "answer" when the service answered with an error or something unreadable.
-   */
-  recitersError: 'network' | 'answer' | undefined = undefined;
+  /** Set when the last fetch failed; cleared by a fetch that gave a list. */
+  recitersFailure: RecitersFailure | null = null;
   reciters: JsonObject[] = [];
   isAudioLoading = false;
   audioItems: RecitationItemMap[] = [];
@@ -74,7 +86,7 @@ export class AudioPlayerController {
     makeObservable<AudioPlayerController, 'onMediaItem' | 'onPlaybackState'>(this, {
       isRecitersLoading: observable,
       recitersModel: observableRef,
-      recitersError: observable,
+      recitersFailure: observable,
       reciters: observableRef,
       isAudioLoading: observable,
       audioItems: observableRef,
@@ -98,18 +110,19 @@ export class AudioPlayerController {
   async fetchReciterData(): Promise<void> {
     const generation = ++this.reciterGeneration;
     runInAction(() => (this.isRecitersLoading = true));
-    let failure: 'network' | 'answer' | undefined = 'answer';
+    let failure: RecitersFailure | null = 'failed';
     try {
       let answer: RecitersAnswer;
       try {
         answer = await this.repo.getReciters();
       } catch (e) {
-        failure = 'network';
+        // Whatever navigator.onLine says, a request that got no answer means no connection here.
+        if (isNetworkFailure(e)) failure = 'offline';
         throw e;
       }
       if (answer.statusCode === 200 && generation === this.reciterGeneration) {
         const { model, reciters } = readRecitersReply(answer.body);
-        failure = undefined;
+        failure = null;
         runInAction(() => {
           this.reciters = reciters;
           this.recitersModel = model;
@@ -118,11 +131,8 @@ export class AudioPlayerController {
     } catch (e) {
       console.debug('reciter list unavailable', e);
     } finally {
-      if (generation === this.reciterGeneration)
-        runInAction(() => {
-          this.recitersError = failure;
-          this.isRecitersLoading = false;
-        });
+      if (generation === this.reciterGeneration) runInAction(() => (this.recitersFailure = failure));
+      if (generation === this.reciterGeneration) runInAction(() => (this.isRecitersLoading = false));
     }
   }
 
@@ -177,13 +187,19 @@ export class AudioPlayerController {
     try {
       await this.fetchAudio(reciterId);
       if (generation !== this.loadGeneration) return;
-      await this.audioHandler.loadAudioFromApi(this.audioItems);
+      // Reopening the list that is loaded already keeps what plays and where; only another list
+      // replaces the handler's playlist.
+      const same = samePaths(this.audioHandler.queueItems, this.audioItems);
+      if (!same) await this.audioHandler.loadAudioFromApi(this.audioItems);
       if (generation !== this.loadGeneration) return;
       runInAction(() => {
         this.isListLoading = true;
         this.playlist = this.audioItems.map((m) => mediaItemFromMap({ ...m }, true));
-        const first = this.playlist[0];
-        if (first) this.currentItem = first;
+        const current = (same ? this.audioHandler.mediaItem.value : null) ?? this.playlist[0];
+        if (current) {
+          this.currentItem = current;
+          this.duration = current.duration;
+        }
       });
       if (this.playlist.length > 0) this.subscribe();
     } catch (e) {

@@ -106,6 +106,37 @@ describe('loading a playlist', () => {
     expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
   });
 
+  test("the current item takes the file's real length once it is known; an endless stream has none", async () => {
+    const { handler, element, session } = setUp();
+    await handler.loadAudioFromApi([track(1), track(2)]);
+    const seen: number[] = [];
+    handler.mediaItem.listen((i) => seen.push(i?.duration ?? -1));
+    element.loaded(183.4);
+    expect(handler.mediaItem.value).toMatchObject({ id: track(1).path, duration: 183400 });
+    expect(handler.queue.value.map((i) => i.duration)).toEqual([183400, 0]);
+    element.fire('timeupdate');
+    expect(seen).toEqual([0, 183400]);
+    expect(session.position).toMatchObject({ duration: 183.4 });
+    await handler.skipToNext();
+    element.loaded(Number.POSITIVE_INFINITY);
+    expect(handler.mediaItem.value).toMatchObject({ id: track(2).path, duration: 0 });
+    await handler.skipToPrevious();
+    expect(handler.mediaItem.value?.duration).toBe(183400);
+  });
+
+  test('a new playlist stands paused even when the one before was playing', async () => {
+    const { handler, element } = setUp();
+    await handler.loadAudioFromApi([track(1)]);
+    await handler.play();
+    element.loaded(30);
+    expect(element.paused).toBe(false);
+    element.calls.length = 0;
+    await handler.loadAudioFromApi([track(7), track(8)]);
+    element.loaded(30);
+    expect(element.calls).not.toContain('play');
+    expect(handler.playbackState.value).toMatchObject({ playing: false, queueIndex: 0 });
+  });
+
   test('reloading many times keeps one listener on the player', async () => {
     const { handler } = setUp();
     for (let i = 0; i < 3; i++) await handler.loadAudioFromApi([track(1), track(2)]);
@@ -264,7 +295,15 @@ describe('relative seeking', () => {
   test.each([
     ['forward with no durations known goes 10 s on', 'seekforward', 5, undefined, 0, 15],
     ['forward stops at the file duration when the item has none', 'seekforward', 25, 30, 0, 30],
-    ['forward stops at the item duration when it has one', 'seekforward', 15, 30, 20000, 20],
+    [
+      'forward stops at the item duration while the file length is unknown',
+      'seekforward',
+      15,
+      undefined,
+      20000,
+      20,
+    ],
+    ["the file's real length wins over an item duration that is wrong", 'seekforward', 15, 30, 20000, 25],
     ['back from 25 s lands at 15 s', 'seekbackward', 25, 30, 0, 15],
     ['back near the start lands at the start', 'seekbackward', 4, 30, 0, 0],
   ] as const)('%s', async (_name, action, at, fileSeconds, itemMs, expected) => {

@@ -258,10 +258,14 @@ export class PlaylistPlayer {
     this.emit();
   }
 
-  /** Replaces the playlist and stands at entry 0, position 0; keeps playing when it was playing. */
+  /**
+   * Replaces the playlist and stands at entry 0, position 0, paused: a new list never starts a
+   * recitation the user did not tap, whatever the old list was doing.
+   */
   setSources(urls: readonly string[]): void {
     this.sources = [...urls];
     this.stopped = false;
+    this.intent = false;
     if (this.sources.length === 0) {
       this.index = null;
       this.pendingSeekMs = undefined;
@@ -420,6 +424,7 @@ export class AudioPlayerHandler {
     this.player = new PlaylistPlayer(port.createElement());
     this.session = port.createMediaSession();
     this.player.events.listen((event) => {
+      this.takeDuration(event);
       const state = playbackStateOf(event);
       this.playbackState.add(state);
       this.publishToSession(state, event.duration);
@@ -449,6 +454,19 @@ export class AudioPlayerHandler {
     this.session.setActionHandler('seekbackward', () => void run(this.rewind()));
   }
 
+  // The service sends no lengths; once the element knows the current file's length, the current
+  // item carries it, so the slider and the total time show the real figure.
+  private takeDuration(event: PlayerEvent): void {
+    const index = event.currentIndex;
+    if (event.duration === undefined || index === null) return;
+    const item = this.queueItems[index];
+    if (!item || item.duration === event.duration) return;
+    const known = { ...item, duration: event.duration };
+    this.queueItems[index] = known;
+    this.queue.add([...this.queueItems]);
+    if (sameMediaItem(this.mediaItem.value, known)) this.mediaItem.add(known);
+  }
+
   private publishToSession(state: PlaybackState, durationMs: number | undefined): void {
     const active = state.playing && state.processingState !== 'completed' && state.processingState !== 'idle';
     this.session.setPlaybackState(active ? 'playing' : state.queueIndex !== null ? 'paused' : 'none');
@@ -474,8 +492,8 @@ export class AudioPlayerHandler {
     } catch (e) {
       console.debug('playlist not loaded', e);
     }
-    this.queue.add([...built]);
-    this.mediaItem.add(built[0] ?? null);
+    this.queue.add([...this.queueItems]);
+    this.mediaItem.add(this.queueItems[0] ?? null);
   }
 
   play(): Promise<void> {

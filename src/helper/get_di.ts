@@ -70,7 +70,8 @@ export async function init(
   registry.lazyPut(DhikrController, () => new DhikrController(find(DhikrRepo)));
   registry.lazyPut(DuaController, () => new DuaController(find(DuaRepo)));
   registry.lazyPut(QuranController, () => new QuranController(find(QuranRepo)));
-  registry.lazyPut(AudioPlayerController, () => (find(ApiClient), new AudioPlayerController()));
+  // The recitation holder lives as long as the app: playback and the fetched reciter list outlast its pages.
+  registry.lazyPut(AudioPlayerController, () => (find(ApiClient), new AudioPlayerController()), { permanent: true });
   registry.lazyPut(WallPaperController, () => new WallPaperController(find(WallpaperRepo)));
   registry.lazyPut(AlphabetController, () => new AlphabetController());
   registry.lazyPut(InternetController, () => new InternetController(), R);

@@ -4,6 +4,11 @@
 export interface LiveStream {
   /** Settles once the stream's first data is known (size, duration); rejects when it cannot be opened. */
   readonly ready: Promise<void>;
+  /**
+   * Calls the listener once when the stream breaks, before or after it was ready: a fatal error, a start
+   * or a playback that waits for data longer than the stall limit. Never after `release`.
+   */
+  onFailure(listener: (error: Error) => void): void;
   /** Starts playback; a start the browser refuses leaves the controls to the user. */
   play(): Promise<void>;
   /** Stops the stream and frees the element; safe to call at any time, also twice. */
@@ -20,23 +25,37 @@ export class StreamError extends Error {
   override name = 'StreamError';
 }
 
+/** How long playback may wait for data before the stream counts as broken. */
+export const STALL_LIMIT_MS = 20_000;
+
+export interface LiveStreamOptions {
+  stallLimitMs?: number;
+}
+
 class BrowserLiveStream implements LiveStream {
   readonly ready: Promise<void>;
   private released = false;
+  private failure: Error | undefined;
+  private readonly failureListeners: ((error: Error) => void)[] = [];
   private hls: { destroy(): void } | undefined;
   private readonly cleanups: (() => void)[] = [];
   private rejectReady: ((e: Error) => void) | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private stalledAt: number | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly video: HTMLVideoElement,
     url: string,
     loadHls: HlsLoader,
+    private readonly stallLimitMs: number,
   ) {
     this.ready = new Promise<void>((resolve, reject) => {
       this.rejectReady = reject;
       this.listen('loadedmetadata', () => resolve());
+      this.watchStalls();
       if (video.canPlayType(HLS_MIME) !== '') {
-        this.listen('error', () => reject(new StreamError(`stream failed (${video.error?.code ?? '?'})`)));
+        this.listen('error', () => this.fail(new StreamError(`stream failed (${video.error?.code ?? '?'})`)));
         video.src = url;
         return;
       }
@@ -44,22 +63,66 @@ class BrowserLiveStream implements LiveStream {
         (Hls) => {
           if (this.released) return;
           if (!Hls.isSupported()) {
-            reject(new StreamError('this browser plays no HLS'));
+            this.fail(new StreamError('this browser plays no HLS'));
             return;
           }
           const hls = new Hls();
           this.hls = hls;
           hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) reject(new StreamError(`stream failed (${data.details})`));
+            if (data.fatal) this.fail(new StreamError(`stream failed (${data.details})`));
           });
           hls.loadSource(url);
           hls.attachMedia(video);
         },
-        (e: unknown) => reject(e instanceof Error ? e : new StreamError(String(e))),
+        (e: unknown) => this.fail(e instanceof Error ? e : new StreamError(String(e))),
       );
     });
     // A stream released before it was ready must not leave an unhandled rejection behind.
     this.ready.catch(() => undefined);
+  }
+
+  onFailure(listener: (error: Error) => void): void {
+    if (this.released) return;
+    if (this.failure) listener(this.failure);
+    else this.failureListeners.push(listener);
+  }
+
+  private fail(error: Error): void {
+    if (this.released || this.failure) return;
+    this.failure = error;
+    this.clearTimers();
+    this.rejectReady?.(error);
+    for (const listener of this.failureListeners.splice(0)) listener(error);
+  }
+
+  // A network that goes away mid-stream often raises no error at all: the element just waits. A start
+  // that never gets its first data is held to the same limit.
+  private watchStalls(): void {
+    this.startTimer = setTimeout(() => this.fail(new StreamError('stream did not start')), this.stallLimitMs);
+    this.listen('loadedmetadata', () => clearTimeout(this.startTimer));
+    const start = () => {
+      if (this.stallTimer !== undefined || this.video.paused) return;
+      this.stalledAt = this.video.currentTime;
+      this.stallTimer = setTimeout(() => this.fail(new StreamError('stream stalled')), this.stallLimitMs);
+    };
+    this.listen('waiting', start);
+    this.listen('stalled', start);
+    for (const type of ['playing', 'pause', 'emptied']) this.listen(type, () => this.clearStall());
+    // The element also reports the time while it waits; only a time that moves on ends the wait.
+    this.listen('timeupdate', () => {
+      if (this.video.currentTime !== this.stalledAt) this.clearStall();
+    });
+  }
+
+  private clearTimers(): void {
+    clearTimeout(this.startTimer);
+    this.clearStall();
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    this.stalledAt = undefined;
   }
 
   private listen(type: string, fn: () => void): void {
@@ -79,6 +142,8 @@ class BrowserLiveStream implements LiveStream {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.clearTimers();
+    this.failureListeners.length = 0;
     this.rejectReady?.(new StreamError('released'));
     for (const off of this.cleanups.splice(0)) off();
     this.hls?.destroy();
@@ -91,8 +156,9 @@ class BrowserLiveStream implements LiveStream {
 
 export type HlsLoader = () => Promise<typeof import('hls.js').default>;
 
-export function liveStreamsWith(loadHls: HlsLoader): LiveStreamPort {
-  return { open: (video, url) => new BrowserLiveStream(video, url, loadHls) };
+export function liveStreamsWith(loadHls: HlsLoader, options: LiveStreamOptions = {}): LiveStreamPort {
+  const stallLimitMs = options.stallLimitMs ?? STALL_LIMIT_MS;
+  return { open: (video, url) => new BrowserLiveStream(video, url, loadHls, stallLimitMs) };
 }
 
 export const browserLiveStreams: LiveStreamPort = liveStreamsWith(() =>

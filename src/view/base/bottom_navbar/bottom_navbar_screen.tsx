@@ -29,7 +29,6 @@ const SettingsScreen = lazy(() => import('../../screens/settings/settings_screen
 
 export const LIVE_TAB = 3;
 export const MUSHAF_ROUTE = '/mushaf';
-const LIVE_LABEL = 'البث المباشر';
 export const MODERN_GREEN = '#2E7D5B';
 const MODERN_GREY = '#9E9E9E';
 
@@ -95,7 +94,6 @@ type TabIcon = (colour: string, selected: boolean, dark: boolean) => ReactNode;
 interface TabDef {
   index: number;
   label: () => string;
-  lang?: string;
   classic: TabIcon;
   modern: TabIcon;
 }
@@ -129,7 +127,7 @@ const TABS: readonly TabDef[] = [
     classic: tinted('assets/icon/Icon_Qibla.svg'),
     modern: ownColours('assets/icon/modern-icons/svg/icon_qibla_kaaba.svg'),
   },
-  { index: LIVE_TAB, label: () => LIVE_LABEL, lang: 'ar', classic: liveIcon, modern: liveIcon },
+  { index: LIVE_TAB, label: () => tr('live_broadcast'), classic: liveIcon, modern: liveIcon },
   {
     index: 4,
     label: () => tr('settings'),
@@ -183,7 +181,6 @@ function TabButton({
       <Box
         component="span"
         data-label
-        lang={tab.lang}
         sx={{
           maxWidth: '100%',
           overflow: 'hidden',

@@ -61,10 +61,12 @@ export function PackagedIcon({
   );
 }
 
-/** Minutes and seconds of a position, two digits each; hours are not shown. */
+/** Minutes and seconds of a position, two digits each; from one hour on, the hours in front. */
 export function formatClock(ms: number): string {
   const total = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / 1000));
+  const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  const mmss = `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  return hours > 0 ? `${hours}:${mmss}` : mmss;
 }

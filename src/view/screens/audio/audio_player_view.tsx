@@ -51,10 +51,12 @@ const PlaylistRow = observer(function PlaylistRow({
         <Avatar src={item.artUri || undefined} alt="" sx={{ width: 44, height: 44 }}>
           <MusicNote />
         </Avatar>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 500 }}>{item.title}</Typography>
+        <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 500 }}>
+            <bdi>{item.title}</bdi>
+          </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {item.artist || tr('unknown_artist_key')}
+            {item.artist ? <bdi>{item.artist}</bdi> : tr('unknown_artist_key')}
           </Typography>
         </Box>
       </CardActionArea>
@@ -126,10 +128,10 @@ export const MiniPlayer = observer(function MiniPlayer({
         <Artwork src={item.artUri} size={60} />
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 500 }} data-testid="mini-title">
-            {item.title}
+            <bdi>{item.title}</bdi>
           </Typography>
           <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
-            {item.artist || tr('unknown_artist_key')}
+            {item.artist ? <bdi>{item.artist}</bdi> : tr('unknown_artist_key')}
           </Typography>
         </Box>
       </ButtonBase>

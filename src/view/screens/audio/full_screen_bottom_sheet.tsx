@@ -120,12 +120,12 @@ export const FullScreenBottomSheet = observer(function FullScreenBottomSheet({
       <Box sx={{ mt: 1 }}>
         <Artwork src={item?.artUri ?? ''} size="min(280px, 34vh)" radius={20} />
       </Box>
-      <Box sx={{ width: '100%', textAlign: 'center' }}>
+      <Box sx={{ width: '100%', minWidth: 0, textAlign: 'center' }}>
         <Typography variant="h6" noWrap>
-          {item?.title ?? tr('unknown_title_key')}
+          {item ? <bdi>{item.title}</bdi> : tr('unknown_title_key')}
         </Typography>
         <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-          {item?.artist || tr('unknown_artist_key')}
+          {item?.artist ? <bdi>{item.artist}</bdi> : tr('unknown_artist_key')}
         </Typography>
       </Box>
       <PositionSlider controller={controller} />

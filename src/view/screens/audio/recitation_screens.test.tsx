@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { act, cleanup, fireEvent, render as renderBare, screen, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render as renderBare,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { HomeLayoutController } from '../../../controller/home_layout_controller';
 import { MemoryBackend } from '../../../data/cache/key_value_store';
 import { PreferenceStore } from '../../../data/cache/preference_store';
@@ -30,18 +39,25 @@ const reply = {
 
 class Repo extends ReciterRepo {
   gate: Promise<void> = Promise.resolve();
-  /** Answers given before the good one; an Error is a request that got no answer. */
-  failures: (RecitersAnswer | Error)[] = [];
+  /** Answers given before the sample reply, in order; an Error is thrown. */
+  answers: (RecitersAnswer | Error)[] = [];
+  body: unknown = reply;
   override async getReciters(): Promise<RecitersAnswer> {
     await this.gate;
-    const next = this.failures.shift();
+    const next = this.answers.shift();
     if (next instanceof Error) throw next;
-    return next ?? { statusCode: 200, body: reply };
+    return next ?? { statusCode: 200, body: this.body };
   }
 }
 
-const render = (ui: ReactElement) =>
-  renderBare(<ThemeProvider theme={buildTheme('light')}>{ui}</ThemeProvider>);
+const render = (ui: ReactElement, viewportHeight = 20000) =>
+  renderBare(
+    <ThemeProvider theme={buildTheme('light')}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 80 }}>
+        {ui}
+      </VirtuosoMockContext.Provider>
+    </ThemeProvider>,
+  );
 
 let element: FakeAudioElement;
 let repo: Repo;
@@ -76,19 +92,6 @@ describe('ReciterScreen', () => {
     expect(names()).toEqual(['Amin Harith', 'bilal AMIN', 'no_name_found_key', 'Dawud']);
   });
 
-  test.each([
-    ['no network', new TypeError('Failed to fetch'), 'Check_your_internet_connection_and_try_again'],
-    ['a server error', { statusCode: 500, body: {} }, 'please_try_again'],
-  ])('%s ends the placeholder in a message; "try again" fetches the list', async (_n, failure, message) => {
-    repo.failures = [failure];
-    render(<ReciterScreen showBackButton />);
-    const error = await screen.findByTestId('reciters-error');
-    expect(error).toHaveTextContent(message);
-    expect(screen.queryByTestId('recitation-placeholder')).toBeNull();
-    await act(async () => fireEvent.click(within(error).getByRole('button', { name: 'try_again' })));
-    expect(names()).toEqual(['Amin Harith', 'bilal AMIN', 'no_name_found_key', 'Dawud']);
-  });
-
   test('the search filters on every keystroke without regard to case; clearing shows all again', async () => {
     render(<ReciterScreen />);
     const field = await screen.findByRole('searchbox');
@@ -101,6 +104,58 @@ describe('ReciterScreen', () => {
     expect(names()).toEqual([]);
     fireEvent.change(field, { target: { value: '' } });
     expect(names()).toHaveLength(4);
+  });
+
+  test.each([
+    ['no network', new TypeError('Failed to fetch'), 'Check_your_internet_connection_and_try_again'],
+    ['a server error', { statusCode: 500, body: {} }, 'please_try_again'],
+  ] as const)(
+    'a first fetch that fails for %s ends in its message; "Try again" fetches again',
+    async (_n, bad, text) => {
+      repo.answers = [bad];
+      render(<ReciterScreen />);
+      const error = await screen.findByTestId('reciters-error');
+      expect(error).toHaveTextContent(text);
+      expect(screen.queryByTestId('recitation-placeholder')).toBeNull();
+      await act(async () => fireEvent.click(within(error).getByRole('button', { name: 'try_again' })));
+      expect(names()).toEqual(['Amin Harith', 'bilal AMIN', 'no_name_found_key', 'Dawud']);
+    },
+  );
+
+  test('a failing service on a later visit shows the list fetched before', async () => {
+    const c = Get.find(AudioPlayerController);
+    await c.fetchReciterData();
+    repo.answers = [new TypeError('Failed to fetch')];
+    render(<ReciterScreen />);
+    await act(async () => {});
+    expect(screen.queryByTestId('reciters-error')).toBeNull();
+    expect(names()).toHaveLength(4);
+  });
+
+  test('with 10,000 reciters only the rows on screen are drawn, and the search reaches the last', async () => {
+    repo.body = {
+      reciters: Array.from({ length: 10_000 }, (_, i) => ({
+        id: i + 1,
+        name: `Reciter ${i + 1}`,
+        moshaf: [],
+      })),
+    };
+    render(<ReciterScreen />, 800);
+    await screen.findByRole('searchbox');
+    expect(names().length).toBeGreaterThan(0);
+    expect(names().length).toBeLessThan(40);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'reciter 9999' } });
+    await waitFor(() => expect(names()).toEqual(['Reciter 9999']));
+  });
+
+  test('a name in one script inside the other is isolated, and a long word may wrap', async () => {
+    repo.body = {
+      reciters: [{ id: 1, name: 'Ḥusayn-al-Qāriʾ-with-a-name-far-longer-than-any-row', moshaf: [] }],
+    };
+    render(<ReciterScreen />);
+    const name = await screen.findByText(/Ḥusayn/);
+    expect(name.tagName).toBe('BDI');
+    expect(getComputedStyle(name.parentElement!).overflowWrap).toBe('anywhere');
   });
 
   test('tapping a reciter opens its list with the id', async () => {
@@ -169,27 +224,40 @@ describe('AudioPlayerView', () => {
 });
 
 describe('FullScreenBottomSheet', () => {
-  test('with items of unknown length the slider stays at the start and only the left label counts', async () => {
+  test("the slider and the total time follow the file's real length, and dragging seeks", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const c = Get.find(AudioPlayerController);
     await c.fetchReciterData();
     await c.loadAudioList('1');
     await c.togglePlayPause();
-    element.loaded(30);
     render(<FullScreenBottomSheet controller={c} />);
     expect(screen.getByText('الفاتحة')).toBeInTheDocument();
+    act(() => element.loaded(3 * 3600 + 125));
     act(() => {
-      element.advance(65);
+      element.advance(3725);
       vi.advanceTimersByTime(600);
     });
-    expect(screen.getByTestId('position-label')).toHaveTextContent('01:05');
-    expect(screen.getByTestId('duration-label')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('position-label')).toHaveTextContent('1:02:05');
+    expect(screen.getByTestId('duration-label')).toHaveTextContent('3:02:05');
     const slider = screen.getByRole('slider');
-    expect(slider).toHaveAttribute('aria-valuenow', '0');
-    const seek = vi.spyOn(c.audioHandler, 'seek');
-    fireEvent.change(slider, { target: { value: 1 } });
-    expect(seek).not.toHaveBeenCalled();
+    expect(slider).toHaveAttribute('aria-valuemax', String((3 * 3600 + 125) * 1000));
+    expect(slider).toHaveAttribute('aria-valuenow', '3725000');
+    fireEvent.change(slider, { target: { value: 60_000 } });
+    await act(async () => {});
+    expect(element.currentTime).toBe(60);
     vi.useRealTimers();
+  });
+
+  test('a file whose length is not known yet keeps the slider at the start and seeks only there', async () => {
+    const c = Get.find(AudioPlayerController);
+    await c.fetchReciterData();
+    await c.loadAudioList('1');
+    render(<FullScreenBottomSheet controller={c} />);
+    expect(screen.getByTestId('duration-label')).toHaveTextContent('00:00');
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
+    const seek = vi.spyOn(c.audioHandler, 'seek');
+    fireEvent.change(screen.getByRole('slider'), { target: { value: 1 } });
+    expect(seek).not.toHaveBeenCalled();
   });
 
   test('without an item it shows the unknown texts', () => {
@@ -204,7 +272,10 @@ describe('FullScreenBottomSheet', () => {
     [0, '00:00'],
     [999, '00:00'],
     [65_000, '01:05'],
-    [3_725_000, '02:05'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3_725_000, '1:02:05'],
+    [36_000_000, '10:00:00'],
     [-5, '00:00'],
   ])('%s ms reads %s', (ms, text) => {
     expect(formatClock(ms)).toBe(text);

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { forwardRef, memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -32,7 +33,9 @@ export function filterReciters(rows: readonly ReciterData[], searchText: string)
   return rows.filter((r) => (r.name ?? '').toLowerCase().includes(searchText));
 }
 
-const ReciterRow = observer(function ReciterRow({ reciter }: { reciter: ReciterData }) {
+// The service's names come in Arabic and Latin script alike; each is isolated so it never reorders
+// the text around it, and a word longer than the row wraps instead of running over its neighbours.
+const ReciterRow = memo(function ReciterRow({ reciter }: { reciter: ReciterData }) {
   return (
     <Card variant="outlined" sx={{ mb: 1.25, borderRadius: 3 }}>
       <CardActionArea
@@ -42,11 +45,49 @@ const ReciterRow = observer(function ReciterRow({ reciter }: { reciter: ReciterD
         <Avatar src={RECITER_PICTURE} alt="" sx={{ width: 44, height: 44 }}>
           <Person />
         </Avatar>
-        <Typography sx={{ fontWeight: 500 }}>{reciter.name ?? tr('no_name_found_key')}</Typography>
+        <Typography sx={{ fontWeight: 500, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {reciter.name !== null ? <bdi>{reciter.name}</bdi> : tr('no_name_found_key')}
+        </Typography>
       </CardActionArea>
     </Card>
   );
 });
+
+const ListFrame = forwardRef<HTMLUListElement, ListProps>(function ListFrame(
+  { style, children, ...rest },
+  ref,
+) {
+  return (
+    <ul
+      {...rest}
+      ref={ref}
+      style={{ ...style, listStyle: 'none', margin: 0, padding: '0 16px' }}
+      aria-label={tr('all_reciters_key')}
+    >
+      {children}
+    </ul>
+  );
+});
+
+// Virtuoso hands every row its data as `item`, which is no attribute of a list element.
+const ItemFrame = ({ item: _item, children, ...rest }: ItemProps<ReciterData>) => (
+  <li {...rest}>{children}</li>
+);
+
+const LIST_PARTS = { List: ListFrame, Item: ItemFrame };
+
+/** The reciters, drawn only where they are on screen: the service may list thousands. */
+function ReciterList({ rows }: { rows: readonly ReciterData[] }) {
+  return (
+    <Virtuoso
+      style={{ flex: 1, minHeight: 0 }}
+      data={rows}
+      components={LIST_PARTS}
+      computeItemKey={(i, r) => (r.id !== null ? `r${r.id}` : `row-${i}`)}
+      itemContent={(_i, r) => <ReciterRow reciter={r} />}
+    />
+  );
+}
 
 const ReciterBody = observer(function ReciterBody({
   controller,
@@ -58,16 +99,21 @@ const ReciterBody = observer(function ReciterBody({
   onQuery: (text: string) => void;
 }) {
   const model = controller.recitersModel;
-  if (!controller.isRecitersLoading && !model && controller.recitersError !== undefined) {
-    // No answer at all: the list needs a connection, whatever the device reports.
-    const message =
-      controller.recitersError === 'network'
-        ? 'Check_your_internet_connection_and_try_again'
-        : 'please_try_again';
+  // Filtering runs on the deferred text, so typing never waits for the list to be drawn.
+  const deferred = useDeferredValue(query);
+  const rows = useMemo(
+    () => (model ? filterReciters(model.data, deferred.toLowerCase()) : []),
+    [model, deferred],
+  );
+  if (!model && !controller.isRecitersLoading && controller.recitersFailure !== null) {
     return (
       <LoadErrorView
-        message={message}
         testId="reciters-error"
+        message={
+          controller.recitersFailure === 'offline'
+            ? 'Check_your_internet_connection_and_try_again'
+            : 'please_try_again'
+        }
         onRetry={() => void controller.fetchReciterData()}
       />
     );
@@ -79,9 +125,8 @@ const ReciterBody = observer(function ReciterBody({
       </Box>
     );
   }
-  const rows = filterReciters(model.data, query.toLowerCase());
   return (
-    <Box sx={{ p: 2 }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <TextField
         fullWidth
         size="small"
@@ -99,15 +144,9 @@ const ReciterBody = observer(function ReciterBody({
             ),
           },
         }}
-        sx={{ mb: 2 }}
+        sx={{ p: 2, pb: 1, flexShrink: 0 }}
       />
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label={tr('all_reciters_key')}>
-        {rows.map((r, i) => (
-          <li key={r.id ?? `row-${i}`}>
-            <ReciterRow reciter={r} />
-          </li>
-        ))}
-      </Box>
+      <ReciterList rows={rows} />
     </Box>
   );
 });
@@ -125,7 +164,11 @@ const ReciterScreen = observer(function ReciterScreen({
     void controller.fetchReciterData();
   }, [controller]);
   return (
-    <Box component="main" data-testid="reciter-screen">
+    <Box
+      component="main"
+      data-testid="reciter-screen"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <CustomAppBar title="all_reciters_key" showBackButton={showBackButton} />
       <ReciterBody controller={controller} query={query} onQuery={setQuery} />
     </Box>

@@ -11,12 +11,14 @@ import PlayCircle from '@mui/icons-material/PlayCircle';
 import { SettingsController } from '../../../controller/settings_controller';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
+import { tr } from '../../../kit/translations';
 import { AppConstants } from '../../../util/app_constants';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LivePlayerScreen } from './live_player_screen';
 
 interface Channel {
   id: string;
+  /** translation keys */
   title: string;
   subtitle: string;
   Icon: ComponentType<SvgIconProps>;
@@ -31,15 +33,15 @@ export function liveChannels(): Channel[] {
   return [
     {
       id: 'quran',
-      title: 'القرآن الكريم',
-      subtitle: 'مكة المكرمة',
+      title: 'holy_quran',
+      subtitle: 'live_quran_place',
       Icon: Mosque,
       url: data?.liveQuranUrl ?? AppConstants.liveQuranFallbackUrl,
     },
     {
       id: 'sunnah',
-      title: 'السنة النبوية',
-      subtitle: 'المدينة المنورة',
+      title: 'live_sunnah_channel',
+      subtitle: 'live_sunnah_place',
       Icon: MenuBook,
       url: data?.liveSunnahUrl ?? AppConstants.liveSunnahFallbackUrl,
     },
@@ -55,14 +57,16 @@ const LiveBroadcastScreen = observer(function LiveBroadcastScreen({
   const channels = liveChannels();
   return (
     <Box component="main" data-testid="live-broadcast-screen">
-      <CustomAppBar title="البث المباشر" showBackButton={showBackButton} />
+      <CustomAppBar title="live_broadcast" showBackButton={showBackButton} />
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 2 }}>
         {channels.map(({ id, title, subtitle, Icon, url }) => (
           <li key={id}>
             <Card variant="outlined" sx={{ borderRadius: 4 }}>
               <CardActionArea
                 data-testid={`live-channel-${id}`}
-                onClick={() => void Nav.to(<LivePlayerScreen title={title} streamUrl={url} />, 'livePlayer')}
+                onClick={() =>
+                  void Nav.to(<LivePlayerScreen title={tr(title)} streamUrl={url} />, 'livePlayer')
+                }
                 sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, p: 2 }}
               >
                 <Box
@@ -80,9 +84,9 @@ const LiveBroadcastScreen = observer(function LiveBroadcastScreen({
                   <Icon />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+                  <Typography sx={{ fontWeight: 700 }}>{tr(title)}</Typography>
                   <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                    {subtitle}
+                    {tr(subtitle)}
                   </Typography>
                 </Box>
                 <PlayCircle sx={{ color: 'primary.main' }} />

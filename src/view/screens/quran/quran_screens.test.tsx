@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BookMarkController } from '../../../controller/bookmark_controller';
@@ -11,6 +12,7 @@ import { Nav, NavigatorHost } from '../../../kit/navigator';
 import { parsePageArgument } from '../../../helper/route_helper';
 import { Get } from '../../../kit/registry';
 import { snackbars } from '../../../kit/snackbar';
+import { translations } from '../../../kit/translations';
 import { assets, FetchAssets } from '../../../platform/assets';
 import { BrowserConnectivity, connectivityFactory } from '../../../platform/connectivity';
 import { share, type SharePort } from '../../../platform/share';
@@ -721,22 +723,54 @@ describe('Quran settings sheet', () => {
     expect(Nav.stack).toHaveLength(0);
   });
 
-  test('the Mushaf entry closes the sheet and opens its dialog, whose actions only say "soon"', async () => {
-    await openSheet();
-    fireEvent.click(screen.getByText('إعدادات المصحف'));
-    const dialog = within(await screen.findByTestId('mushaf-settings-dialog'));
-    expect(screen.queryByTestId('quran-settings-sheet')).toBeNull();
-    fireEvent.click(dialog.getByRole('button', { name: 'حذف حزمة المصحف' }));
-    expect(shown.at(-1)).toEqual({
-      message: 'قريباً\nسيتم تفعيل الميزة قريباً',
-      isError: false,
-      plain: true,
-    });
-    fireEvent.click(dialog.getByRole('button', { name: 'تفسير الجلالين' }));
-    expect(shown.at(-1)).toEqual({
-      message: 'قريباً\nسيتم تفعيل تنزيل التفسير قريباً',
-      isError: false,
-      plain: true,
-    });
-  });
+  test.each([
+    [
+      'ar',
+      'SA',
+      'إعدادات المصحف',
+      'حذف حزمة المصحف',
+      'تفسير الجلالين',
+      'قريباً\nسيتم تفعيل الميزة قريباً',
+      'قريباً\nسيتم تفعيل تنزيل التفسير قريباً',
+    ],
+    [
+      'en',
+      'US',
+      'Mushaf settings',
+      'Delete the Mushaf package',
+      'Tafsir al-Jalalayn',
+      'Coming soon\nThis feature will be available soon.',
+      'Coming soon\nTafsir downloads will be available soon.',
+    ],
+  ])(
+    'in %s the Mushaf entry closes the sheet and opens its dialog, whose actions only say "soon"',
+    async (languageCode, countryCode, entry, remove, jalalayn, removeSoon, tafsirSoon) => {
+      const table = (code: string) =>
+        JSON.parse(readFileSync(`public/assets/language/${code}.json`, 'utf8')) as Record<string, string>;
+      translations.install(
+        new Map([
+          ['ar_SA', table('ar')],
+          ['en_US', table('en')],
+        ]),
+        {
+          languageCode: 'ar',
+          countryCode: 'SA',
+        },
+      );
+      translations.setLocale({ languageCode, countryCode });
+      try {
+        await openSheet();
+        fireEvent.click(screen.getByText(entry));
+        const dialog = within(await screen.findByTestId('mushaf-settings-dialog'));
+        expect(screen.queryByTestId('quran-settings-sheet')).toBeNull();
+        fireEvent.click(dialog.getByRole('button', { name: remove }));
+        expect(shown.at(-1)).toEqual({ message: removeSoon, isError: false, plain: true });
+        fireEvent.click(dialog.getByRole('button', { name: jalalayn }));
+        expect(shown.at(-1)).toEqual({ message: tafsirSoon, isError: false, plain: true });
+      } finally {
+        translations.install(new Map(), { languageCode: 'ar', countryCode: 'SA' });
+        translations.setLocale({ languageCode: 'ar', countryCode: 'SA' });
+      }
+    },
+  );
 });

@@ -29,12 +29,8 @@ import { showPlainSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 import { LoadingIndicator } from '../../base/loading_indicator';
 
-export const MUSHAF_SETTINGS_TITLE = 'إعدادات المصحف';
-const COMING_SOON_TITLE = 'قريباً';
-export const DELETE_SOON = 'سيتم تفعيل الميزة قريباً';
-export const TAFSIR_SOON = 'سيتم تفعيل تنزيل التفسير قريباً';
-
-const showComingSoon = (message: string) => showPlainSnackBar(`${COMING_SOON_TITLE}\n${message}`);
+const showComingSoon = (messageKey: string) =>
+  showPlainSnackBar(`${tr('coming_soon_title')}\n${tr(messageKey)}`);
 
 /** A translator's value in the drop-down. */
 export const translatorValue = (t: TranslatorItem): string => translatorLabel(t.id, t.full_name);
@@ -198,7 +194,7 @@ export const QuranSettingsSheet = observer(function QuranSettingsSheet() {
         }}
         sx={{ width: '100%', justifyContent: 'space-between', px: 2, py: 1.5 }}
       >
-        <Typography lang="ar">{MUSHAF_SETTINGS_TITLE}</Typography>
+        <Typography>{tr('mushaf_settings')}</Typography>
         <Settings sx={{ fontSize: 20 }} />
       </ButtonBase>
       <Divider />
@@ -273,32 +269,29 @@ function SoonRow({
 /** The Mushaf's own settings; none of its actions is available yet, and each says so. */
 export function MushafSettingsDialog() {
   return (
-    <Box
-      lang="ar"
-      dir="rtl"
-      sx={{ borderRadius: '10px', minWidth: 280 }}
-      data-testid="mushaf-settings-dialog"
-    >
+    <Box sx={{ borderRadius: '10px', minWidth: 280 }} data-testid="mushaf-settings-dialog">
       <Typography component="h2" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
-        {MUSHAF_SETTINGS_TITLE}
+        {tr('mushaf_settings')}
       </Typography>
       <SoonRow
-        title="حذف حزمة المصحف"
-        subtitle="تحرير المساحة بحذف بيانات المصحف المحملة"
+        title={tr('mushaf_delete_package')}
+        subtitle={tr('mushaf_delete_package_hint')}
         icon={<Delete sx={{ color: 'red' }} />}
-        onPress={() => showComingSoon(DELETE_SOON)}
+        onPress={() => showComingSoon('mushaf_delete_coming_soon')}
       />
       <Divider />
-      <Typography sx={{ color: 'primary.main', px: 2, pt: 1.5, fontWeight: 500 }}>تفاسير المصحف</Typography>
+      <Typography sx={{ color: 'primary.main', px: 2, pt: 1.5, fontWeight: 500 }}>
+        {tr('mushaf_tafsirs')}
+      </Typography>
       <SoonRow
-        title="التفسير الميسر"
+        title={tr('tafsir_muyassar')}
         icon={<Download sx={{ color: 'blue' }} />}
-        onPress={() => showComingSoon(TAFSIR_SOON)}
+        onPress={() => showComingSoon('tafsir_download_coming_soon')}
       />
       <SoonRow
-        title="تفسير الجلالين"
+        title={tr('tafsir_jalalayn')}
         icon={<Download sx={{ color: 'blue' }} />}
-        onPress={() => showComingSoon(TAFSIR_SOON)}
+        onPress={() => showComingSoon('tafsir_download_coming_soon')}
       />
       <DialogActions sx={{ justifyContent: 'flex-start' }} dir="ltr">
         <Button onClick={() => Nav.back()}>{tr('close')}</Button>

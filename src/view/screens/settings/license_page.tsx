@@ -72,10 +72,13 @@ function LicenseText({ children }: { children: string }) {
   );
 }
 
+/** Package names are Latin: isolated, "@scope/name" keeps its order inside a right-to-left screen. */
+const isolatedLtr = (text: string): string => `\u2066${text}\u2069`;
+
 const LicenseDetailPage = observer(function LicenseDetailPage({ entry }: { entry: LicenseEntry }) {
   return (
     <Box data-testid="license-detail-page">
-      <CustomAppBar title={entry.name} showBackButton />
+      <CustomAppBar title={isolatedLtr(entry.name)} showBackButton />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }} dir="ltr">
         <Typography sx={{ fontWeight: 700 }}>
           {entry.name} {entry.version} · {entry.license || '—'}
@@ -125,23 +128,20 @@ export const LicensePage = observer(function LicensePage({
       <Box component="main" sx={{ py: 2 }}>
         <Box sx={{ textAlign: 'center', px: 2, pb: 2 }}>
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-            {applicationName}
+            <bdi>{applicationName}</bdi>
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {applicationLegalese}
+            <bdi>{applicationLegalese}</bdi>
           </Typography>
         </Box>
         {!state && <LoadingIndicator />}
         {state?.failed && <Typography sx={{ textAlign: 'center', p: 2 }}>{tr('no_data_found')}</Typography>}
         {state?.entries.map((entry) => (
           <Card key={entry.name} elevation={0} sx={{ bgcolor: 'card', mx: 2, my: 0.5 }}>
-            <ListItemButton
-              onClick={() => void Nav.to(<LicenseDetailPage entry={entry} />, 'license')}
-              dir="ltr"
-            >
+            <ListItemButton onClick={() => void Nav.to(<LicenseDetailPage entry={entry} />, 'license')}>
               <ListItemText
-                primary={entry.name}
-                secondary={`${entry.version} · ${entry.license || '—'}`}
+                primary={<bdi dir="ltr">{entry.name}</bdi>}
+                secondary={<bdi dir="ltr">{`${entry.version} · ${entry.license || '—'}`}</bdi>}
                 slotProps={{ primary: { lang: 'en' } }}
               />
             </ListItemButton>
