@@ -54,3 +54,15 @@ export async function settle(page: Page): Promise<void> {
     ),
   );
 }
+
+/** The modern home, whose quick actions open the Quran's surah list (the classic home has no such entry). */
+export const MODERN_HOME = { home_layout_override: 'modern' } as const;
+
+/** The home's Quran entry: the online surah list, or the packaged Quran when no request gets through. */
+export function quranOnHome(page: Page) {
+  return page.locator('[data-testid="quick-action"][data-route="/suraList"]');
+}
+
+export async function openQuranFromHome(page: Page): Promise<void> {
+  await quranOnHome(page).click();
+}

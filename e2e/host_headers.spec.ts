@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, startAsReturningUser } from './helpers';
+import { MODERN_HOME, openQuranFromHome, quranOnHome, resetBackend, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 
@@ -31,11 +31,11 @@ test('the app runs under the host’s content security policy without a refusal'
   expect(main.headers()['content-security-policy']).toContain("default-src 'self'");
   expect(main.headers()['x-content-type-options']).toBe('nosniff');
 
-  await startAsReturningUser(page);
-  await expect(page.getByTestId('mosque-name')).toBeVisible();
+  await startAsReturningUser(page, MODERN_HOME);
+  await expect(quranOnHome(page)).toBeVisible();
 
   // The SQLite database (WebAssembly in a worker) through a bookmark.
-  await page.getByRole('button', { name: 'The Holy Quran' }).click();
+  await openQuranFromHome(page);
   await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
   const reader = route(page, '/suraDetaile');
   await expect(reader.getByTestId('bismillah-card')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, startAsReturningUser } from './helpers';
+import { MODERN_HOME, openQuranFromHome, resetBackend, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 const navbar = (page: Page) => route(page, '/bottomNavbar');
@@ -83,8 +83,8 @@ for (const [language, entry, title, remove, soon] of [
   ['ar', 'إعدادات المصحف', 'إعدادات المصحف', 'حذف حزمة المصحف', 'سيتم تفعيل الميزة قريباً'],
 ] as const) {
   test(`in ${language} the Quran settings' Mushaf row and dialog read in that language`, async ({ page }) => {
-    await startAsReturningUser(page, language === 'ar' ? ARABIC : {});
-    await page.getByRole('button', { name: language === 'ar' ? 'القرآن الكريم' : 'The Holy Quran' }).click();
+    await startAsReturningUser(page, { ...(language === 'ar' ? ARABIC : {}), ...MODERN_HOME });
+    await openQuranFromHome(page);
     const list = route(page, '/suraList');
     await list.getByRole('button', { name: language === 'ar' ? 'إعدادات القرآن' : 'Quran Settings' }).click();
     const sheet = page.getByTestId('quran-settings-sheet');

@@ -2,7 +2,16 @@
 // bookmarks through a reload, the offline Quran from the service worker's cache, and the reading goal.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, requestCounts, resetBackend, startAsReturningUser, settle } from './helpers';
+import {
+  fault,
+  MODERN_HOME,
+  openQuranFromHome as openHomeQuran,
+  quranOnHome,
+  requestCounts,
+  resetBackend,
+  startAsReturningUser,
+  settle,
+} from './helpers';
 
 const BENGALI = { selectedTranslatorId: '2', apiTranslateDropdown: '2. Muhiuddin Khan' };
 
@@ -27,7 +36,7 @@ const route = (page: Page, name: string): Locator => page.locator(`.halvenir-pag
 
 /** The home tab's Quran entry: the online list, or the offline Quran without a connection. */
 async function openQuranFromHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'The Holy Quran' }).click();
+  await openHomeQuran(page);
 }
 
 /** Scrolls a virtual list until the item with this index is in view. */
@@ -53,7 +62,7 @@ test.describe('online', () => {
     page,
     request,
   }) => {
-    await startAsReturningUser(page);
+    await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);
     const list = route(page, '/suraList');
     await list.getByText('The Cow', { exact: true }).click();
@@ -97,7 +106,7 @@ test.describe('online', () => {
   });
 
   test('the reading goal counts each surah once a day', async ({ page }) => {
-    await startAsReturningUser(page);
+    await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);
     const list = route(page, '/suraList');
     await list.getByText('The Cow', { exact: true }).click();
@@ -122,7 +131,7 @@ test.describe('online', () => {
       await settle(page);
       return (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
     };
-    await startAsReturningUser(page);
+    await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);
     const list = route(page, '/suraList');
     await expect(list.getByText('The Cow', { exact: true })).toBeVisible();
@@ -141,7 +150,7 @@ test.describe('online', () => {
     request,
   }) => {
     await fault(request, '/api/verses', 'broken');
-    await startAsReturningUser(page);
+    await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);
     await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
     const reader = route(page, '/suraDetaile').last();
@@ -158,8 +167,8 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
-    await startAsReturningUser(page, BENGALI);
-    await expect(page.getByRole('button', { name: 'The Holy Quran' })).toBeVisible();
+    await startAsReturningUser(page, { ...BENGALI, ...MODERN_HOME });
+    await expect(quranOnHome(page)).toBeVisible();
     // The worker has finished caching once it is active and in control of the page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

@@ -2,11 +2,10 @@
 // right, words too long for a line, the page frame at the largest size on a narrow phone, and the
 // offline Arabic tab in the dark theme.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetBackend, startAsReturningUser } from './helpers';
+import { MODERN_HOME, openQuranFromHome, quranOnHome, resetBackend, startAsReturningUser } from './helpers';
 
 const AR = { language_code: 'ar', country_code: 'SA' };
 const EN = { language_code: 'en', country_code: 'US' };
-const QURAN = { ar: 'القرآن الكريم', en: 'The Holy Quran' } as const;
 
 const route = (page: Page, name: string): Locator => page.locator(`.halvenir-page[data-route="${name}"]`);
 
@@ -47,8 +46,8 @@ const contrast = (a: string, b: string): number => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-async function openCow(page: Page, lang: 'ar' | 'en'): Promise<Locator> {
-  await page.getByRole('button', { name: QURAN[lang], exact: true }).click();
+async function openCow(page: Page): Promise<Locator> {
+  await openQuranFromHome(page);
   await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
   const reader = route(page, '/suraDetaile').last();
   await expect(reader.getByTestId('quran-page').first()).toBeVisible();
@@ -60,9 +59,9 @@ test.beforeEach(async ({ request }) => resetBackend(request));
 test('in Arabic a Latin title keeps its order; transliteration and translation run left to right', async ({
   page,
 }) => {
-  await startAsReturningUser(page, AR);
+  await startAsReturningUser(page, { ...AR, ...MODERN_HOME });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const reader = await openCow(page, 'ar');
+  const reader = await openCow(page);
   const title = reader.getByRole('heading', { level: 1 });
   await expect(title).toContainText('The Cow');
   // "Verses: ٢٨٦" reads as written: label, colon, then the count.
@@ -116,8 +115,8 @@ for (const lang of ['en', 'ar'] as const) {
       await r.fulfill({ response: res, json: body });
     });
     await page.setViewportSize({ width: 360, height: 740 });
-    await startAsReturningUser(page, lang === 'ar' ? AR : EN);
-    await page.getByRole('button', { name: QURAN[lang], exact: true }).click();
+    await startAsReturningUser(page, { ...(lang === 'ar' ? AR : EN), ...MODERN_HOME });
+    await openQuranFromHome(page);
     const row = route(page, '/suraList').getByTestId('quran-list-row').nth(1);
     await expect(row).toContainText(latin);
     const overflows = (l: Locator) =>
@@ -148,8 +147,12 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     // A size saved far above the slider's top is read as its top.
-    await startAsReturningUser(page, { ...(lang === 'ar' ? AR : EN), arabic_font_size_key: 400 });
-    const reader = await openCow(page, lang);
+    await startAsReturningUser(page, {
+      ...(lang === 'ar' ? AR : EN),
+      arabic_font_size_key: 400,
+      ...MODERN_HOME,
+    });
+    const reader = await openCow(page);
     const block = reader.getByTestId('quran-page').first();
     const frame = await block.evaluate((el) => {
       const s = getComputedStyle(el);
@@ -179,10 +182,10 @@ for (const lang of ['en', 'ar'] as const) {
 }
 
 test('in the dark theme the offline Arabic tab is readable', async ({ page }) => {
-  await startAsReturningUser(page, { ...AR, theme: true });
-  await expect(page.getByRole('button', { name: QURAN.ar, exact: true })).toBeVisible();
+  await startAsReturningUser(page, { ...AR, theme: true, ...MODERN_HOME });
+  await expect(quranOnHome(page)).toBeVisible();
   await page.route(/\/api\//, (r) => r.abort('internetdisconnected'));
-  await page.getByRole('button', { name: QURAN.ar, exact: true }).click();
+  await openQuranFromHome(page);
   const home = page.getByTestId('main-offline-quran-screen');
   await home.getByRole('tab', { name: 'السور' }).click();
   await home.getByTestId('quran-list-row').nth(1).click();

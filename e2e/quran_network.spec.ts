@@ -2,7 +2,14 @@
 // online while no request gets through, a backend that answers with errors, and the readers' pages
 // after previous, next and Back. In English and in Arabic.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, resetBackend, startAsReturningUser } from './helpers';
+import {
+  fault,
+  MODERN_HOME,
+  openQuranFromHome,
+  quranOnHome,
+  resetBackend,
+  startAsReturningUser,
+} from './helpers';
 
 const LANGUAGES = {
   en: {
@@ -45,8 +52,8 @@ async function cutNetwork(page: Page): Promise<void> {
 
 async function start(page: Page, lang: keyof typeof LANGUAGES): Promise<(typeof LANGUAGES)[typeof lang]> {
   const t = LANGUAGES[lang];
-  await startAsReturningUser(page, t.prefs);
-  await expect(page.getByRole('button', { name: t.quran, exact: true })).toBeVisible();
+  await startAsReturningUser(page, { ...t.prefs, ...MODERN_HOME });
+  await expect(quranOnHome(page)).toBeVisible();
   return t;
 }
 
@@ -61,7 +68,7 @@ for (const lang of ['en', 'ar'] as const) {
       await cutNetwork(page);
       expect(await page.evaluate(() => navigator.onLine)).toBe(true);
 
-      await page.getByRole('button', { name: t.quran, exact: true }).click();
+      await openQuranFromHome(page);
       const home = page.getByTestId('main-offline-quran-screen');
       await expect(home.getByRole('tab', { selected: true })).toHaveText(t.bookmarks);
       await home.getByRole('tab', { name: t.surahs }).click();
@@ -88,7 +95,7 @@ for (const lang of ['en', 'ar'] as const) {
       const t = await start(page, lang);
       await fault(request, '/api/chapters', '500');
       await fault(request, '/api/juzes', 'html');
-      await page.getByRole('button', { name: t.quran, exact: true }).click();
+      await openQuranFromHome(page);
       const list = route(page, '/suraList');
       const surahError = list.getByTestId('sura-list-error');
       await expect(surahError).toContainText(t.failed);
@@ -111,7 +118,7 @@ for (const lang of ['en', 'ar'] as const) {
       request,
     }) => {
       const t = await start(page, lang);
-      await page.getByRole('button', { name: t.quran, exact: true }).click();
+      await openQuranFromHome(page);
       await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
       const title = () => shown(page).getByRole('heading', { level: 1 });
       await expect(title()).toContainText('The Cow');

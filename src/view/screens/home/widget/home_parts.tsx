@@ -14,9 +14,10 @@ import { tr } from '../../../../kit/translations';
 import { AssetImage } from '../../../base/asset_icon';
 import { LoadErrorView } from '../../../base/load_error_view';
 import { LocationErrorWidget } from '../../../base/location_error_widget';
-import PlaceholderScreen from '../../../base/placeholder_screen';
 import { _loadInitialData } from '../home_start_steps';
 import { Get } from '../../../../kit/registry';
+import { showCustomSnackBar } from '../../../../kit/snackbar';
+import { InternetController } from '../../../../controller/internet_controller';
 
 /** The placeholder stays while either holder is busy or no settings have arrived yet. */
 // The message of the built-in settings record.
@@ -26,13 +27,25 @@ export function _isLoadingState(settings: SettingsController, prayer: PrayerTime
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
 }
 
-export const openQuran = (): void => void Nav.toNamed('/suraList');
+/** The Quran: the online list, or the packaged text when the last request found no network. */
+export function openQuran(): void {
+  if (!Get.isRegistered(InternetController) || Get.find(InternetController).isConnected) {
+    void Nav.toNamed('/suraList');
+    return;
+  }
+  void import('../../offline_quran/main_offline_quran_screen').then(
+    ({ default: Offline }) => Nav.to(<Offline showBackButton />, 'offlineQuran'),
+    () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
+  );
+}
 
 export const openSettingsScreen = (): void => void Nav.toNamed('/settings');
 
-// The assistant chat is not built yet; its button opens the stand-in page.
 export function openAssistant(): void {
-  void Nav.to(<PlaceholderScreen title="ask_ai_key" />, 'AiIslamicAssistantScreen');
+  void import('../../ai_assistant/ai_islamic_assistant_screen').then(
+    ({ default: Assistant }) => Nav.to(<Assistant />, 'AiIslamicAssistantScreen'),
+    () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
+  );
 }
 
 export function AiFab({ colour }: { colour: string }) {
