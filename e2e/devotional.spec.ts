@@ -61,7 +61,11 @@ test.afterAll(async () => {
 });
 
 async function control(pathname: string, body: unknown): Promise<void> {
-  await fetch(origin + pathname, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(origin + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 const fault = (match: string, mode: string) => control('/__control/fault', { match, mode });
 

@@ -46,7 +46,11 @@ test.afterAll(async () => {
 });
 
 const control = (pathname: string, body: unknown) =>
-  fetch(origin + pathname, { method: 'POST', body: JSON.stringify(body) });
+  fetch(origin + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 const fault = (match: string, mode: string) => control('/__control/fault', { match, mode });
 test.beforeEach(async () => void (await control('/__control/reset', {})));
 

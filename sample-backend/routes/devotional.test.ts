@@ -16,7 +16,11 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 const get = async (p: string) => {
@@ -71,7 +75,11 @@ test.each([
   ['/api/sifat-name-list', 'html', 200],
   ['/api/haram-code-list', 'empty', 200],
 ])('the fault switch on %s answers "%s"', async (match, mode, status) => {
-  await fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify({ match, mode }) });
+  await fetch(`${base}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ match, mode }),
+  });
   const path = match.endsWith('/') ? `${match}1` : match;
   const res = await get(path);
   expect(res.status).toBe(status);

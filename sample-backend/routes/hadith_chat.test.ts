@@ -16,7 +16,11 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 afterEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 const get = async (p: string) => {
@@ -24,7 +28,11 @@ const get = async (p: string) => {
   return { status: res.status, body: (await res.json()) as unknown };
 };
 const fault = (match: string, mode: string) =>
-  fetch(`${base}/__control/fault`, { method: 'POST', body: JSON.stringify({ match, mode }) });
+  fetch(`${base}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ match, mode }),
+  });
 
 describe('the sample hadith service', () => {
   test('books, chapters and a page of hadiths read with the app models', async () => {
@@ -34,7 +42,9 @@ describe('the sample hadith service', () => {
       (await get(`/hadith-api/public/api/sahih-bukhari/chapters?apiKey=${KEY}`)).body,
     );
     expect(chapters.chapters!.map((c) => c.chapterNumber)).toEqual(['1', '2', '3']);
-    const page = await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=2&paginate=500`);
+    const page = await get(
+      `/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=2&paginate=500`,
+    );
     const model = HadithModel.fromJson(page.body);
     expect(model.hadiths!.perPage).toBe('500');
     expect(model.hadiths!.data!.map((h) => h.hadithNumber)).toEqual(['8', '9', '10']);
@@ -43,9 +53,13 @@ describe('the sample hadith service', () => {
 
   test('a wrong key is refused, an empty chapter is 404, and per_page can come back as a number', async () => {
     expect((await get('/hadith-api/public/api/books?apiKey=short')).status).toBe(401);
-    expect((await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=3`)).status).toBe(404);
+    expect(
+      (await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=3`)).status,
+    ).toBe(404);
     await fault('/hadith-api', 'per_page_number');
-    const page = await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-muslim&chapter=1&paginate=500`);
+    const page = await get(
+      `/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-muslim&chapter=1&paginate=500`,
+    );
     expect((page.body as { hadiths: { per_page: unknown } }).hadiths.per_page).toBe(500);
   });
 });
