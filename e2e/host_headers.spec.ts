@@ -45,7 +45,7 @@ test('the app runs under the host’s content security policy without a refusal'
   await route(page, '/suraList').getByRole('button', { name: 'Back', exact: true }).click();
 
   const nav = route(page, '/bottomNavbar');
-  await nav.getByRole('navigation').getByRole('button', { name: 'البث المباشر' }).click();
+  await nav.getByRole('navigation').getByRole('button', { name: 'Live broadcast' }).click();
   await page.getByTestId('live-channel-quran').click();
   const video = route(page, 'livePlayer').getByTestId('live-video');
   await expect
