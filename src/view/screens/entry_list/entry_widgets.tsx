@@ -10,7 +10,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -489,5 +488,3 @@ export function EntryAddForm({
     </Box>
   );
 }
-
-export { Divider };
