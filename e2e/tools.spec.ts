@@ -1,72 +1,37 @@
 // The name generator, the alphabet and the wallpapers in Chromium, in English and Arabic. No screen of the
-// app links to these routes, so this file builds the app once with a handle on its navigator
-// (window.__halvenir, scripts/mushaf_harness.mjs) and serves it from its own sample backend.
+// app links to these routes, so the flows open them by name through the shared harness.
 import fs from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences, settle } from './helpers';
+import { fault, openRoute, resetBackend, startApp, type Language } from './harness';
+import { settle } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let origin = '';
-let server: Server | undefined;
-let dir = '';
-let harness: { buildHarness(dir: string): Promise<void>; waitForStart(page: Page): Promise<void> };
 
 type Table = Record<string, string>;
 const table = (code: string): Table =>
   JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/language', `${code}.json`), 'utf8')) as Table;
-const EN = { prefs: { language_code: 'en', country_code: 'US' }, t: table('en'), dir: 'ltr' };
-const AR = { prefs: { language_code: 'ar', country_code: 'SA' }, t: table('ar'), dir: 'rtl' };
+const EN = { code: 'en' as Language, t: table('en'), dir: 'ltr' };
+const AR = { code: 'ar' as Language, t: table('ar'), dir: 'rtl' };
 
 test.describe.configure({ mode: 'serial' });
-
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvenir-tools-e2e-'));
-  harness = (await import(
-    pathToFileURL(path.join(ROOT, 'scripts/mushaf_harness.mjs')).href
-  )) as typeof harness;
-  await harness.buildHarness(dir);
-  const { startServer } = (await import(
-    pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href
-  )) as {
-    startServer(o: { port: number; dist: string }): Promise<Server>;
-  };
-  server = await startServer({ port: 0, dist: dir });
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  await resetBackend();
 });
+test.beforeEach(async () => void (await resetBackend()));
 
-test.afterAll(async () => {
-  if (server) await new Promise((r) => server!.close(r));
-  if (dir) fs.rmSync(dir, { recursive: true, force: true });
-});
+const start = (page: Page, lang: { code: Language }) => startApp(page, lang.code);
 
-const control = (pathname: string, body: unknown) =>
-  fetch(origin + pathname, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-const fault = (match: string, mode: string) => control('/__control/fault', { match, mode });
-test.beforeEach(async () => void (await control('/__control/reset', {})));
-
-async function start(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.goto(`${origin}/`);
-  await seedPreferences(page, { is_first_launch: false, ...prefs });
+async function restart(page: Page): Promise<void> {
   await page.reload();
-  await harness.waitForStart(page);
+  await page.waitForFunction(() => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined);
+  await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
 }
 
 async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => {
-    void (
-      window as unknown as { __halvenir: { Nav: { toNamed(n: string): Promise<unknown> } } }
-    ).__halvenir.Nav.toNamed(r);
-  }, route);
+  await openRoute(page, route);
   const screen = page.locator(`.halvenir-page[data-route="${route}"]`).last();
   await expect(screen).toBeVisible();
   return screen;
@@ -74,10 +39,8 @@ async function open(page: Page, route: string): Promise<Locator> {
 
 test.describe('name generator', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: generate names, keep a favourite across a reload`, async ({
-      page,
-    }) => {
-      await start(page, lang.prefs);
+    test(`${lang.code}: generate names, keep a favourite across a reload`, async ({ page }) => {
+      await start(page, lang);
       await expect(page.locator('html')).toHaveAttribute('dir', lang.dir);
       let screen = await open(page, '/aiNameGenerator');
       await expect(screen.getByTestId('name-empty')).toContainText(lang.t.set_preferences!);
@@ -94,8 +57,7 @@ test.describe('name generator', () => {
       await screen.getByTestId('featured-favorite').click();
       await expect(screen.getByTestId('favorites-badge')).toContainText('1');
 
-      await page.reload();
-      await harness.waitForStart(page);
+      await restart(page);
       screen = await open(page, '/aiNameGenerator');
       await expect(screen.getByTestId('favorites-badge')).toContainText('1');
       await screen.getByTestId('favorites-button').click();
@@ -114,7 +76,7 @@ test.describe('name generator', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
       Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
     });
-    await start(page, EN.prefs);
+    await start(page, EN);
     const screen = await open(page, '/aiNameGenerator');
     await screen.getByRole('button', { name: EN.t.generate_button }).click();
     await expect(screen.getByTestId('featured-english')).toHaveText('Yunus');
@@ -129,7 +91,7 @@ test.describe('name generator', () => {
   });
 
   test('a failing generator shows the error panel, and "Try again" asks again', async ({ page }) => {
-    await start(page, EN.prefs);
+    await start(page, EN);
     const screen = await open(page, '/aiNameGenerator');
     await fault('/api/ai/generate-names', '500');
     await screen.getByRole('button', { name: EN.t.generate_button }).click();
@@ -180,7 +142,7 @@ async function fakeSpeech(page: Page, voices: { name: string; lang: string }[]):
 
 test.describe('alphabet', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: voices that arrive late are offered; a tap says the letter with the chosen voice`, async ({
+    test(`${lang.code}: voices that arrive late are offered; a tap says the letter with the chosen voice`, async ({
       page,
     }) => {
       await fakeSpeech(page, [
@@ -188,7 +150,7 @@ test.describe('alphabet', () => {
         { name: 'Arabic One', lang: 'ar-SA' },
         { name: 'Arabic Two', lang: 'ar-EG' },
       ]);
-      await start(page, lang.prefs);
+      await start(page, lang);
       const screen = await open(page, '/alphabetScreens');
       await expect(screen.getByTestId('letter-tile')).toHaveCount(28);
       await expect(screen.getByTestId('alphabet-grid')).toHaveAttribute('data-columns', '3');
@@ -216,7 +178,7 @@ test.describe('alphabet', () => {
 
   test('without an Arabic voice the settings say so instead of waiting for ever', async ({ page }) => {
     await fakeSpeech(page, [{ name: 'English Voice', lang: 'en-US' }]);
-    await start(page, EN.prefs);
+    await start(page, EN);
     const screen = await open(page, '/alphabetScreens');
     await screen.getByRole('button', { name: EN.t.alphabet_settings }).click();
     await expect(page.getByTestId('no-arabic-voice')).toHaveText(EN.t.no_arabic_voice!);
@@ -245,10 +207,10 @@ const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]!)
 
 test.describe('wallpapers', () => {
   for (const lang of [EN, AR]) {
-    test(`${lang.prefs.language_code}: categories, a category's grid, and the saved wallpaper is what the zoomed preview shows`, async ({
+    test(`${lang.code}: categories, a category's grid, and the saved wallpaper is what the zoomed preview shows`, async ({
       page,
     }) => {
-      await start(page, lang.prefs);
+      await start(page, lang);
       const screen = await open(page, '/wallpaperScreens');
       await expect(screen.getByTestId('wallpaper-category')).toHaveCount(2);
       await screen.getByText('Mosques', { exact: true }).click();
@@ -286,7 +248,7 @@ test.describe('wallpapers', () => {
   test('unzoomed, the saved picture holds the four quarters where the preview shows them', async ({
     page,
   }) => {
-    await start(page, EN.prefs);
+    await start(page, EN);
     const screen = await open(page, '/wallpaperScreens');
     await screen.getByTestId('wallpaper-thumb').first().click();
     const preview = page.getByTestId('wallpaper-preview');
@@ -312,7 +274,7 @@ test.describe('wallpapers', () => {
 
   test('a failing list ends in a message with "Try again", which loads it', async ({ page }) => {
     await fault('/api/wallpapers', '500');
-    await start(page, AR.prefs);
+    await start(page, AR);
     const screen = await open(page, '/wallpaperScreens');
     const error = screen.getByTestId('wallpapers-error');
     await expect(error).toBeVisible();
