@@ -1,22 +1,15 @@
 // Dhikr, dua, the tasbeeh, the 99 names and the haram food codes in Chromium, in English and Arabic,
-// against the sample backend. No screen of the app links to some of these routes, so the app is built
-// once for this file with a handle on its navigator (window.__halvenir, scripts/mushaf_harness.mjs) and
-// served by its own sample backend on a free port.
+// against the sample backend. No screen of the app links to some of these routes, so the flows open them
+// by name through the shared harness.
 import fs from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences, settle } from './helpers';
+import { fault, openScreen, resetBackend, restartApp, startApp, type Language } from './harness';
+import { readPreference, settle } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let origin = '';
-let server: Server | undefined;
-let harnessDir = '';
-let harness: { buildHarness(dir: string): Promise<void>; waitForStart(page: Page): Promise<void> };
-
 type Table = Record<string, string>;
 const table = (code: string): Table =>
   JSON.parse(fs.readFileSync(path.join(ROOT, 'public/assets/language', `${code}.json`), 'utf8')) as Table;
@@ -40,77 +33,15 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  harnessDir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvenir-devotional-e2e-'));
-  harness = (await import(
-    pathToFileURL(path.join(ROOT, 'scripts/mushaf_harness.mjs')).href
-  )) as typeof harness;
-  await harness.buildHarness(harnessDir);
-  const { startServer } = (await import(
-    pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href
-  )) as {
-    startServer(o: { port: number; dist: string }): Promise<Server>;
-  };
-  server = await startServer({ port: 0, dist: harnessDir });
-  const address = server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  await resetBackend();
 });
-
-test.afterAll(async () => {
-  if (server) await new Promise((r) => server!.close(r));
-  if (harnessDir) fs.rmSync(harnessDir, { recursive: true, force: true });
-});
-
-async function control(pathname: string, body: unknown): Promise<void> {
-  await fetch(origin + pathname, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-const fault = (match: string, mode: string) => control('/__control/fault', { match, mode });
-
-test.beforeEach(async () => control('/__control/reset', {}));
+test.beforeEach(async () => void (await resetBackend()));
 
 /** Starts the app as a returning user of this language (after a reload too). */
-async function start(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.goto(`${origin}/`);
-  await seedPreferences(page, { is_first_launch: false, ...prefs });
-  await restart(page);
-}
-
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await harness.waitForStart(page);
-  await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
-}
-
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => {
-    const h = (window as unknown as { __halvenir: { Nav: { toNamed(n: string): Promise<unknown> } } })
-      .__halvenir;
-    void h.Nav.toNamed(r);
-  }, route);
-  const screen = page.locator(`.halvenir-page[data-route="${route}"]`).last();
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
-async function readPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('halvenir-prefs');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('open failed'));
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('kv').objectStore('kv').get(k);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error ?? new Error('read failed'));
-    });
-    db.close();
-    return value;
-  }, key);
-}
+const start = (page: Page, prefs: { language_code: string }) =>
+  startApp(page, prefs.language_code as Language, prefs);
+const restart = restartApp;
+const open = openScreen;
 
 /** Drags a row from near its end edge towards its start edge. */
 async function swipeToStart(page: Page, row: Locator, rtl: boolean): Promise<void> {

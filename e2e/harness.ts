@@ -6,7 +6,8 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedPreferences } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -91,33 +92,29 @@ export async function startApp(
 ): Promise<void> {
   const { origin } = await harness();
   await page.goto(`${origin}/`);
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('halvenir-prefs');
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error ?? new Error('open failed'));
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-      });
-      db.close();
-    },
-    Object.entries({
-      is_first_launch: false,
-      language_code: language,
-      country_code: language === 'ar' ? 'SA' : 'US',
-      ...extra,
-    }),
-  );
+  await seedPreferences(page, {
+    is_first_launch: false,
+    language_code: language,
+    country_code: language === 'ar' ? 'SA' : 'US',
+    ...extra,
+  });
+  await restartApp(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+}
+
+/** Reloads the app and waits until the bottom navigation is up again. */
+export async function restartApp(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined);
   await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+}
+
+/** Opens a named route and gives its page once it is shown. */
+export async function openScreen(page: Page, route: string): Promise<Locator> {
+  await openRoute(page, route);
+  const screen = page.locator(`.halvenir-page[data-route="${route}"]`).last();
+  await expect(screen).toBeVisible();
+  return screen;
 }
 
 /** Opens a named route as the home screen's tiles do. */

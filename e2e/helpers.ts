@@ -19,6 +19,24 @@ export async function seedPreferences(page: Page, values: Record<string, unknown
   }, Object.entries(values));
 }
 
+/** Reads one preference straight from the app's IndexedDB store. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('halvenir-prefs');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('kv').objectStore('kv').get(k);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error ?? new Error('read failed'));
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
 /** A returning English-speaking user: no language screen, the bottom navigation at start. */
 export async function startAsReturningUser(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.goto('/');

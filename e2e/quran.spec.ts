@@ -7,6 +7,7 @@ import {
   MODERN_HOME,
   openQuranFromHome as openHomeQuran,
   quranOnHome,
+  readPreference,
   requestCounts,
   resetBackend,
   startAsReturningUser,
@@ -14,23 +15,6 @@ import {
 } from './helpers';
 
 const BENGALI = { selectedTranslatorId: '2', apiTranslateDropdown: '2. Muhiuddin Khan' };
-
-async function readPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('halvenir-prefs');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('open failed'));
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('kv').objectStore('kv').get(k);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error ?? new Error('read failed'));
-    });
-    db.close();
-    return value;
-  }, key);
-}
 
 const route = (page: Page, name: string): Locator => page.locator(`.halvenir-page[data-route="${name}"]`);
 

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, openRoute, resetBackend, startApp, type Language } from './harness';
+import { expect, test, type Page } from '@playwright/test';
+import { fault, openScreen, resetBackend, restartApp, startApp, type Language } from './harness';
 import { settle } from './helpers';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,18 +24,8 @@ test.beforeEach(async () => void (await resetBackend()));
 
 const start = (page: Page, lang: { code: Language }) => startApp(page, lang.code);
 
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined);
-  await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
-}
-
-async function open(page: Page, route: string): Promise<Locator> {
-  await openRoute(page, route);
-  const screen = page.locator(`.halvenir-page[data-route="${route}"]`).last();
-  await expect(screen).toBeVisible();
-  return screen;
-}
+const restart = restartApp;
+const open = openScreen;
 
 test.describe('name generator', () => {
   for (const lang of [EN, AR]) {
