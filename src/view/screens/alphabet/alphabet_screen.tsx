@@ -107,6 +107,35 @@ export const ArabicAlphabetGrid = observer(function ArabicAlphabetGrid() {
   );
 });
 
+function SliderRow(props: {
+  id: string;
+  label: string;
+  range: { min: number; max: number };
+  step: number;
+  value: number;
+  digits: number;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <>
+      <Typography id={`${props.id}-label`}>{props.label}</Typography>
+      <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
+        <Slider
+          min={props.range.min}
+          max={props.range.max}
+          step={props.step}
+          value={props.value}
+          onChange={(_, v) => props.onChange(v as number)}
+          aria-labelledby={`${props.id}-label`}
+        />
+        <Typography sx={{ minWidth: 40 }} data-testid={`${props.id}-value`}>
+          <bdi dir="ltr">{props.value.toFixed(props.digits)}</bdi>
+        </Typography>
+      </Box>
+    </>
+  );
+}
+
 const AlphabetSettings = observer(function AlphabetSettings() {
   const c = Get.find(AlphabetController);
   const selected = c.selectedVoice ? c.voices.findIndex((v) => v.name === c.selectedVoice?.name) : -1;
@@ -122,35 +151,25 @@ const AlphabetSettings = observer(function AlphabetSettings() {
         </Button>
       </Box>
       <Divider />
-      <Typography id="rate-label">{tr('speech_rate_key')}</Typography>
-      <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-        <Slider
-          min={RATE_RANGE.min}
-          max={RATE_RANGE.max}
-          step={0.01}
-          value={c.rate}
-          onChange={(_, v) => void c.setRate(v as number)}
-          aria-labelledby="rate-label"
-        />
-        <Typography sx={{ minWidth: 40 }} data-testid="rate-value">
-          <bdi dir="ltr">{c.rate.toFixed(2)}</bdi>
-        </Typography>
-      </Box>
+      <SliderRow
+        id="rate"
+        label={tr('speech_rate_key')}
+        range={RATE_RANGE}
+        step={0.01}
+        value={c.rate}
+        digits={2}
+        onChange={(v) => void c.setRate(v)}
+      />
       <Divider />
-      <Typography id="pitch-label">{tr('pitch_key')}</Typography>
-      <Box sx={{ display: 'flex', gap: 2, alignItems: 'center' }}>
-        <Slider
-          min={PITCH_RANGE.min}
-          max={PITCH_RANGE.max}
-          step={0.1}
-          value={c.pitch}
-          onChange={(_, v) => void c.setPitch(v as number)}
-          aria-labelledby="pitch-label"
-        />
-        <Typography sx={{ minWidth: 40 }} data-testid="pitch-value">
-          <bdi dir="ltr">{c.pitch.toFixed(1)}</bdi>
-        </Typography>
-      </Box>
+      <SliderRow
+        id="pitch"
+        label={tr('pitch_key')}
+        range={PITCH_RANGE}
+        step={0.1}
+        value={c.pitch}
+        digits={1}
+        onChange={(v) => void c.setPitch(v)}
+      />
       <Divider />
       <Typography id="voice-label">{tr('voice_key')}</Typography>
       {c.voices.length > 0 ? (

@@ -266,6 +266,35 @@ const Results = observer(function Results({ holder }: { holder: IslamicNameContr
   );
 });
 
+function _buildDropdown(props: {
+  id: string;
+  label: string;
+  value: string;
+  options: readonly (readonly [string, string])[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="caption" id={`${props.id}-label`}>
+        {props.label}
+      </Typography>
+      <Select
+        fullWidth
+        size="small"
+        value={props.value}
+        onChange={(e) => props.onChange(String(e.target.value))}
+        inputProps={{ 'aria-labelledby': `${props.id}-label`, 'data-testid': `${props.id}-select` }}
+      >
+        {props.options.map(([v, label]) => (
+          <MenuItem key={v} value={v}>
+            {label}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
 const Filters = observer(function Filters({ holder }: { holder: IslamicNameController }) {
   return (
     <Paper
@@ -274,42 +303,20 @@ const Filters = observer(function Filters({ holder }: { holder: IslamicNameContr
     >
       <Typography sx={{ fontWeight: 700 }}>{tr('preferences')}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" id="gender-label">
-            {tr('gender')}
-          </Typography>
-          <Select
-            fullWidth
-            size="small"
-            value={holder.gender}
-            onChange={(e) => holder.setGender(String(e.target.value))}
-            inputProps={{ 'aria-labelledby': 'gender-label', 'data-testid': 'gender-select' }}
-          >
-            {GENDERS.map(([v, label]) => (
-              <MenuItem key={v} value={v}>
-                {label()}
-              </MenuItem>
-            ))}
-          </Select>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="caption" id="origin-label">
-            {tr('origin')}
-          </Typography>
-          <Select
-            fullWidth
-            size="small"
-            value={holder.origin}
-            onChange={(e) => holder.setOrigin(String(e.target.value))}
-            inputProps={{ 'aria-labelledby': 'origin-label', 'data-testid': 'origin-select' }}
-          >
-            {ORIGINS.map(([v, label]) => (
-              <MenuItem key={v} value={v}>
-                {label}
-              </MenuItem>
-            ))}
-          </Select>
-        </Box>
+        <_buildDropdown
+          id="gender"
+          label={tr('gender')}
+          value={holder.gender}
+          options={GENDERS.map(([v, label]) => [v, label()])}
+          onChange={(v) => holder.setGender(v)}
+        />
+        <_buildDropdown
+          id="origin"
+          label={tr('origin')}
+          value={holder.origin}
+          options={ORIGINS}
+          onChange={(v) => holder.setOrigin(v)}
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Box sx={{ flex: 2, minWidth: 0 }}>
