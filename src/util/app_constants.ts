@@ -102,7 +102,8 @@ export const AppConstants = {
   },
   /** The places key used when the backend settings carry none (VITE_PLACES_KEY). Never logged. */
   get placesKey(): string {
-    return setting('VITE_PLACES_KEY', () => 'xt sup txp xivbg');
+    const key = env.VITE_PLACES_KEY;
+    return key !== undefined && key !== '' ? key : 'xt sup txp xivbg';
   },
   /** The outside map site that a mosque's map link opens (VITE_MAP_SITE_URL). */
   get mapSiteUrl(): string {
