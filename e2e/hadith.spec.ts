@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, harness, openRoute, requestCounts, resetBackend, route, startApp, type Language } from './harness';
+import {
+  fault,
+  harness,
+  openRoute,
+  requestCounts,
+  resetBackend,
+  route,
+  startApp,
+  type Language,
+} from './harness';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,8 +22,18 @@ test.beforeEach(async () => {
 });
 
 const TEXT = {
-  en: { chapters: 'Sahih Bukhari Chapters', hadith: 'Sahih Bukhari Hadith', number: 'Hadith number: 9', retry: 'Try again' },
-  ar: { chapters: 'Sahih Bukhari الأبواب', hadith: 'Sahih Bukhari الحديث', number: 'رقم الحديث: ٩', retry: 'حاول مرة أخرى' },
+  en: {
+    chapters: 'Sahih Bukhari Chapters',
+    hadith: 'Sahih Bukhari Hadith',
+    number: 'Hadith number: 9',
+    retry: 'Try again',
+  },
+  ar: {
+    chapters: 'Sahih Bukhari الأبواب',
+    hadith: 'Sahih Bukhari الحديث',
+    number: 'رقم الحديث: ٩',
+    retry: 'حاول مرة أخرى',
+  },
 } as const;
 
 async function browseToHadith(page: Page, language: Language) {
@@ -37,7 +56,9 @@ async function browseToHadith(page: Page, language: Language) {
   await rows.nth(1).click();
 
   const details = route(page, '/hadithDetails');
-  await expect(details.getByTestId('hadith-arabic')).toHaveText('الإِيمَانُ بِضْعٌ وَسِتُّونَ شُعْبَةً، وَالْحَيَاءُ شُعْبَةٌ مِنَ الإِيمَانِ');
+  await expect(details.getByTestId('hadith-arabic')).toHaveText(
+    'الإِيمَانُ بِضْعٌ وَسِتُّونَ شُعْبَةً، وَالْحَيَاءُ شُعْبَةٌ مِنَ الإِيمَانِ',
+  );
   await expect(details.getByText(t.number)).toBeVisible();
 
   // Back on the list: the same rows, without asking the service again.

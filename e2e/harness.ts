@@ -47,7 +47,9 @@ async function build(): Promise<Harness> {
       },
     ],
   });
-  const { startServer } = (await import(pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href)) as {
+  const { startServer } = (await import(
+    pathToFileURL(path.join(ROOT, 'sample-backend/server.mjs')).href
+  )) as {
     startServer(o: { port: number; dist: string }): Promise<Server>;
   };
   const server = await startServer({ port: 0, dist: dir });
@@ -65,18 +67,26 @@ export function harness(): Promise<Harness> {
 
 export async function control(pathname: string, body?: unknown): Promise<unknown> {
   const { origin } = await harness();
-  const res = await fetch(origin + pathname, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(
+    origin + pathname,
+    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+  );
   return res.json();
 }
 
-export const fault = (match: string, mode: string, ms?: number) => control('/__control/fault', { match, mode, ms });
+export const fault = (match: string, mode: string, ms?: number) =>
+  control('/__control/fault', { match, mode, ms });
 export const resetBackend = () => control('/__control/reset', {});
 export const requestCounts = () => control('/__control/requests') as Promise<Record<string, number>>;
 
 export type Language = 'en' | 'ar';
 
 /** Starts the app as a returning user of the language, with the home screen up and the backend settings in. */
-export async function startApp(page: Page, language: Language, extra: Record<string, unknown> = {}): Promise<void> {
+export async function startApp(
+  page: Page,
+  language: Language,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
   const { origin } = await harness();
   await page.goto(`${origin}/`);
   await page.evaluate(
@@ -112,8 +122,9 @@ export async function startApp(page: Page, language: Language, extra: Record<str
 export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const h = (window as unknown as { __halvenir: { Nav: { toNamed(n: string, a?: unknown): Promise<unknown> } } })
-        .__halvenir;
+      const h = (
+        window as unknown as { __halvenir: { Nav: { toNamed(n: string, a?: unknown): Promise<unknown> } } }
+      ).__halvenir;
       void h.Nav.toNamed(n as string, a);
     },
     [name, argument] as const,
@@ -124,8 +135,11 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
 export async function openAssistant(page: Page): Promise<void> {
   // The navigator's promise settles only when the page closes.
   await page.evaluate(() => {
-    void (window as unknown as { __halvenir: { openAssistant(): Promise<unknown> } }).__halvenir.openAssistant();
+    void (
+      window as unknown as { __halvenir: { openAssistant(): Promise<unknown> } }
+    ).__halvenir.openAssistant();
   });
 }
 
-export const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
+export const route = (page: Page, name: string) =>
+  page.locator(`.halvenir-page[data-route="${name}"]`).last();

@@ -13,8 +13,18 @@ test.beforeEach(async () => {
 });
 
 const TEXT = {
-  en: { result: 'Calculate Zakat', invalid: 'Enter a number such as 250 or 12.5', about: 'About Zakat', notDue: 'Zakat is not obligatory on you.' },
-  ar: { result: 'احسب الزكاة', invalid: 'أدخل رقمًا صحيحًا، مثل 250 أو 12.5', about: 'عن الزكاة', notDue: 'الزكاة غير واجبة عليك.' },
+  en: {
+    result: 'Calculate Zakat',
+    invalid: 'Enter a number such as 250 or 12.5',
+    about: 'About Zakat',
+    notDue: 'Zakat is not obligatory on you.',
+  },
+  ar: {
+    result: 'احسب الزكاة',
+    invalid: 'أدخل رقمًا صحيحًا، مثل 250 أو 12.5',
+    about: 'عن الزكاة',
+    notDue: 'الزكاة غير واجبة عليك.',
+  },
 } as const;
 
 const form = (page: Page) => route(page, '/zakatCalculator');

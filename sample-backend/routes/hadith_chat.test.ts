@@ -34,7 +34,9 @@ describe('the sample hadith service', () => {
       (await get(`/hadith-api/public/api/sahih-bukhari/chapters?apiKey=${KEY}`)).body,
     );
     expect(chapters.chapters!.map((c) => c.chapterNumber)).toEqual(['1', '2', '3']);
-    const page = await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=2&paginate=500`);
+    const page = await get(
+      `/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=2&paginate=500`,
+    );
     const model = HadithModel.fromJson(page.body);
     expect(model.hadiths!.perPage).toBe('500');
     expect(model.hadiths!.data!.map((h) => h.hadithNumber)).toEqual(['8', '9', '10']);
@@ -43,9 +45,13 @@ describe('the sample hadith service', () => {
 
   test('a wrong key is refused, an empty chapter is 404, and per_page can come back as a number', async () => {
     expect((await get('/hadith-api/public/api/books?apiKey=short')).status).toBe(401);
-    expect((await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=3`)).status).toBe(404);
+    expect(
+      (await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-bukhari&chapter=3`)).status,
+    ).toBe(404);
     await fault('/hadith-api', 'per_page_number');
-    const page = await get(`/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-muslim&chapter=1&paginate=500`);
+    const page = await get(
+      `/hadith-api/public/api/hadiths/?apiKey=${KEY}&book=sahih-muslim&chapter=1&paginate=500`,
+    );
     expect((page.body as { hadiths: { per_page: unknown } }).hadiths.per_page).toBe(500);
   });
 });
