@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, harness, openAssistant, resetBackend, route, startApp, type Language } from './harness';
+import { settle } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -113,4 +115,13 @@ test('a stored chat that cannot be read is kept as it is', async ({ page }) => {
       }),
   );
   expect(stored).toBe('[{"text": "kept", "isUser": tr');
+});
+
+test('the chat passes the accessibility checks with its bubbles, in Arabic', async ({ page }) => {
+  await startApp(page, 'ar');
+  await openAssistant(page);
+  await ask(page, 'ar', TEXT.ar.question);
+  await expect(bubbles(page)).toHaveCount(3);
+  await settle(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import {
   fault,
@@ -9,6 +10,7 @@ import {
   startApp,
   type Language,
 } from './harness';
+import { settle } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -106,3 +108,25 @@ for (const language of ['en', 'ar'] as const) {
     await expect(list.getByRole('button', { name: TEXT[language].retry })).toBeVisible();
   });
 }
+
+test('the book, chapter, hadith and details screens pass the accessibility checks, in Arabic', async ({
+  page,
+}) => {
+  const violations = async () => {
+    await settle(page);
+    return (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+  };
+  await startApp(page, 'ar');
+  await openRoute(page, '/hadithBookName');
+  await expect(route(page, '/hadithBookName').getByTestId('hadith-book-row')).toHaveCount(6);
+  expect(await violations()).toEqual([]);
+  await route(page, '/hadithBookName').getByText('Sahih Bukhari').click();
+  await expect(route(page, '/hadithChapters').getByTestId('hadith-chapter-row')).toHaveCount(3);
+  expect(await violations()).toEqual([]);
+  await route(page, '/hadithChapters').getByText('Belief').click();
+  await expect(route(page, '/allHadith').getByTestId('hadith-row')).toHaveCount(3);
+  expect(await violations()).toEqual([]);
+  await route(page, '/allHadith').getByTestId('hadith-row').first().click();
+  await expect(route(page, '/hadithDetails').getByTestId('hadith-arabic')).toBeVisible();
+  expect(await violations()).toEqual([]);
+});
