@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, harness, openAssistant, resetBackend, route, startApp, type Language } from './harness';
+import { settle } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -15,8 +17,18 @@ test.beforeEach(async () => {
 const GREETING = 'Assalamu Alaikum! Ask me any Islamic question.';
 const ERROR = 'Error: Unable to get answer. Please try again.';
 const TEXT = {
-  en: { ask: 'Ask an Islamic question...', send: 'Send question', question: 'How do I make <b>wudu</b>?', answer: /^Wudu is washing the hands/ },
-  ar: { ask: 'اطرح سؤالًا إسلاميًا...', send: 'إرسال السؤال', question: 'كيف أتوضأ؟ ما صفة الوضوء', answer: /^الوضوء: غسل الكفين/ },
+  en: {
+    ask: 'Ask an Islamic question...',
+    send: 'Send question',
+    question: 'How do I make <b>wudu</b>?',
+    answer: /^Wudu is washing the hands/,
+  },
+  ar: {
+    ask: 'اطرح سؤالًا إسلاميًا...',
+    send: 'إرسال السؤال',
+    question: 'كيف أتوضأ؟ ما صفة الوضوء',
+    answer: /^الوضوء: غسل الكفين/,
+  },
 } as const;
 
 const chat = (page: Page) => route(page, 'AiIslamicAssistantScreen');
@@ -42,7 +54,9 @@ for (const language of ['en', 'ar'] as const) {
     await expect(chat(page).locator('[data-testid="chat-messages"] b')).toHaveCount(0);
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined);
+    await page.waitForFunction(
+      () => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined,
+    );
     await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
     await openAssistant(page);
     await expect(bubbles(page)).toHaveCount(3);
@@ -51,7 +65,9 @@ for (const language of ['en', 'ar'] as const) {
   });
 }
 
-test('a failing backend and a dropped connection end in the error bubble; the send button works again', async ({ page }) => {
+test('a failing backend and a dropped connection end in the error bubble; the send button works again', async ({
+  page,
+}) => {
   await startApp(page, 'en');
   await openAssistant(page);
   await fault('/api/ai/chat', '500');
@@ -67,7 +83,9 @@ test('a failing backend and a dropped connection end in the error bubble; the se
 
   await fault('/api/ai/chat', 'off');
   await ask(page, 'en', 'What is zakat?');
-  await expect(bubbles(page).last()).toHaveText('Zakat is 2.5% of savings held for a lunar year above the nisab.');
+  await expect(bubbles(page).last()).toHaveText(
+    'Zakat is 2.5% of savings held for a lunar year above the nisab.',
+  );
 
   // The delete action starts afresh, and that survives a reload.
   await chat(page).getByRole('button', { name: 'Delete chat' }).click();
@@ -97,4 +115,13 @@ test('a stored chat that cannot be read is kept as it is', async ({ page }) => {
       }),
   );
   expect(stored).toBe('[{"text": "kept", "isUser": tr');
+});
+
+test('the chat passes the accessibility checks with its bubbles, in Arabic', async ({ page }) => {
+  await startApp(page, 'ar');
+  await openAssistant(page);
+  await ask(page, 'ar', TEXT.ar.question);
+  await expect(bubbles(page)).toHaveCount(3);
+  await settle(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
 });

@@ -1,5 +1,16 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { fault, harness, openRoute, requestCounts, resetBackend, route, startApp, type Language } from './harness';
+import {
+  fault,
+  harness,
+  openRoute,
+  requestCounts,
+  resetBackend,
+  route,
+  startApp,
+  type Language,
+} from './harness';
+import { settle } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,8 +24,18 @@ test.beforeEach(async () => {
 });
 
 const TEXT = {
-  en: { chapters: 'Sahih Bukhari Chapters', hadith: 'Sahih Bukhari Hadith', number: 'Hadith number: 9', retry: 'Try again' },
-  ar: { chapters: 'Sahih Bukhari الأبواب', hadith: 'Sahih Bukhari الحديث', number: 'رقم الحديث: ٩', retry: 'حاول مرة أخرى' },
+  en: {
+    chapters: 'Sahih Bukhari Chapters',
+    hadith: 'Sahih Bukhari Hadith',
+    number: 'Hadith number: 9',
+    retry: 'Try again',
+  },
+  ar: {
+    chapters: 'Sahih Bukhari الأبواب',
+    hadith: 'Sahih Bukhari الحديث',
+    number: 'رقم الحديث: ٩',
+    retry: 'حاول مرة أخرى',
+  },
 } as const;
 
 async function browseToHadith(page: Page, language: Language) {
@@ -37,7 +58,9 @@ async function browseToHadith(page: Page, language: Language) {
   await rows.nth(1).click();
 
   const details = route(page, '/hadithDetails');
-  await expect(details.getByTestId('hadith-arabic')).toHaveText('الإِيمَانُ بِضْعٌ وَسِتُّونَ شُعْبَةً، وَالْحَيَاءُ شُعْبَةٌ مِنَ الإِيمَانِ');
+  await expect(details.getByTestId('hadith-arabic')).toHaveText(
+    'الإِيمَانُ بِضْعٌ وَسِتُّونَ شُعْبَةً، وَالْحَيَاءُ شُعْبَةٌ مِنَ الإِيمَانِ',
+  );
   await expect(details.getByText(t.number)).toBeVisible();
 
   // Back on the list: the same rows, without asking the service again.
@@ -85,3 +108,25 @@ for (const language of ['en', 'ar'] as const) {
     await expect(list.getByRole('button', { name: TEXT[language].retry })).toBeVisible();
   });
 }
+
+test('the book, chapter, hadith and details screens pass the accessibility checks, in Arabic', async ({
+  page,
+}) => {
+  const violations = async () => {
+    await settle(page);
+    return (await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id);
+  };
+  await startApp(page, 'ar');
+  await openRoute(page, '/hadithBookName');
+  await expect(route(page, '/hadithBookName').getByTestId('hadith-book-row')).toHaveCount(6);
+  expect(await violations()).toEqual([]);
+  await route(page, '/hadithBookName').getByText('Sahih Bukhari').click();
+  await expect(route(page, '/hadithChapters').getByTestId('hadith-chapter-row')).toHaveCount(3);
+  expect(await violations()).toEqual([]);
+  await route(page, '/hadithChapters').getByText('Belief').click();
+  await expect(route(page, '/allHadith').getByTestId('hadith-row')).toHaveCount(3);
+  expect(await violations()).toEqual([]);
+  await route(page, '/allHadith').getByTestId('hadith-row').first().click();
+  await expect(route(page, '/hadithDetails').getByTestId('hadith-arabic')).toBeVisible();
+  expect(await violations()).toEqual([]);
+});

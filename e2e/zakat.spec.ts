@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, harness, openRoute, resetBackend, route, startApp, type Language } from './harness';
+import { settle } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,8 +15,18 @@ test.beforeEach(async () => {
 });
 
 const TEXT = {
-  en: { result: 'Calculate Zakat', invalid: 'Enter a number such as 250 or 12.5', about: 'About Zakat', notDue: 'Zakat is not obligatory on you.' },
-  ar: { result: 'احسب الزكاة', invalid: 'أدخل رقمًا صحيحًا، مثل 250 أو 12.5', about: 'عن الزكاة', notDue: 'الزكاة غير واجبة عليك.' },
+  en: {
+    result: 'Calculate Zakat',
+    invalid: 'Enter a number such as 250 or 12.5',
+    about: 'About Zakat',
+    notDue: 'Zakat is not obligatory on you.',
+  },
+  ar: {
+    result: 'احسب الزكاة',
+    invalid: 'أدخل رقمًا صحيحًا، مثل 250 أو 12.5',
+    about: 'عن الزكاة',
+    notDue: 'الزكاة غير واجبة عليك.',
+  },
 } as const;
 
 const form = (page: Page) => route(page, '/zakatCalculator');
@@ -74,4 +86,14 @@ test('with the settings out of reach the form still computes from a typed nisab'
   await box(page, 'zakat-cashInHand').fill('7');
   await form(page).getByRole('button', { name: TEXT.en.result }).click();
   await expect(box(page, 'zakat-result')).toHaveValue(' 0.175');
+});
+
+test('the form passes the accessibility checks, with a field in error, in Arabic', async ({ page }) => {
+  await openCalculator(page, 'ar');
+  await box(page, 'zakat-nisab').fill('50');
+  await box(page, 'zakat-gold').fill('abc');
+  await form(page).getByRole('button', { name: TEXT.ar.result }).click();
+  await expect(form(page).getByText(TEXT.ar.invalid)).toBeVisible();
+  await settle(page);
+  expect((await new AxeBuilder({ page }).analyze()).violations.map((v) => v.id)).toEqual([]);
 });

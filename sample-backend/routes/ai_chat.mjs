@@ -8,7 +8,8 @@ const ANSWERS = [
     words: ['wudu', 'ablution', 'الوضوء', 'وضوء'],
     reply:
       'Wudu is washing the hands, rinsing the mouth and nose, washing the face and the arms to the elbows, wiping the head and the ears, and washing the feet to the ankles, in that order.',
-    replyAr: 'الوضوء: غسل الكفين، ثم المضمضة والاستنشاق، ثم غسل الوجه، ثم اليدين إلى المرفقين، ثم مسح الرأس والأذنين، ثم غسل الرجلين إلى الكعبين.',
+    replyAr:
+      'الوضوء: غسل الكفين، ثم المضمضة والاستنشاق، ثم غسل الوجه، ثم اليدين إلى المرفقين، ثم مسح الرأس والأذنين، ثم غسل الرجلين إلى الكعبين.',
   },
   {
     words: ['zakat', 'الزكاة', 'زكاة'],
@@ -22,7 +23,9 @@ export function chatReply(question) {
   const arabic = /[\u0600-\u06ff]/.test(question);
   const hit = ANSWERS.find((a) => a.words.some((w) => q.includes(w)));
   if (hit) return arabic ? hit.replyAr : hit.reply;
-  return arabic ? `سألت: «${question}». هذا مساعد تجريبي يجيب من نصوص قليلة معدّة.` : `You asked: "${question}". This sample assistant answers from a few prepared texts.`;
+  return arabic
+    ? `سألت: «${question}». هذا مساعد تجريبي يجيب من نصوص قليلة معدّة.`
+    : `You asked: "${question}". This sample assistant answers from a few prepared texts.`;
 }
 
 export default function aiChat({ sendJson, readBody }) {
@@ -43,7 +46,11 @@ export default function aiChat({ sendJson, readBody }) {
         if (fault?.mode === 'status_false') {
           return sendJson(res, 200, { status: false, message: 'The assistant is busy, try later.' });
         }
-        return sendJson(res, 200, { status: true, message: 'Answer generated.', data: { reply: chatReply(message) } });
+        return sendJson(res, 200, {
+          status: true,
+          message: 'Answer generated.',
+          data: { reply: chatReply(message) },
+        });
       },
     },
   ];

@@ -11,7 +11,7 @@ const CORS = { 'access-control-allow-origin': '*' };
 
 const keyOk = (url) => /^[\x21-\x7e]{55}$/.test(url.searchParams.get('apiKey') ?? '');
 
-export function hadithPage(origin, book, chapter, rows, { perPage = '500', perPageNumber = false } = {}) {
+export function hadithPage(origin, rows, { perPage = '500', perPageNumber = false } = {}) {
   const base = `${origin}${HADITH_PREFIX}/hadiths`;
   const size = perPageNumber ? Number(perPage) : perPage;
   return {
@@ -41,8 +41,10 @@ function origin(req) {
 }
 
 export default function hadith({ root, sendJson }) {
-  const data = () => JSON.parse(fs.readFileSync(path.join(root, 'sample-backend', 'data', 'hadith.json'), 'utf8'));
-  const unauthorised = (res) => sendJson(res, 401, { status: 401, message: 'API key is missing or invalid.' }, CORS);
+  const data = () =>
+    JSON.parse(fs.readFileSync(path.join(root, 'sample-backend', 'data', 'hadith.json'), 'utf8'));
+  const unauthorised = (res) =>
+    sendJson(res, 401, { status: 401, message: 'API key is missing or invalid.' }, CORS);
   const bookOf = (d, slug) => d.books.find((b) => b.bookSlug === slug);
   return [
     {
@@ -50,7 +52,12 @@ export default function hadith({ root, sendJson }) {
       path: `${HADITH_PREFIX}/books`,
       handler: (req, res, { url }) => {
         if (!keyOk(url)) return unauthorised(res);
-        return sendJson(res, 200, { status: 200, message: 'Books has been found.', books: data().books }, CORS);
+        return sendJson(
+          res,
+          200,
+          { status: 200, message: 'Books has been found.', books: data().books },
+          CORS,
+        );
       },
     },
     {
@@ -60,8 +67,14 @@ export default function hadith({ root, sendJson }) {
         if (!keyOk(url)) return unauthorised(res);
         const d = data();
         const chapters = d.chapters[match[1]];
-        if (!bookOf(d, match[1])) return sendJson(res, 404, { status: 404, message: 'Book not found.' }, CORS);
-        return sendJson(res, 200, { status: 200, message: 'Chapters has been found.', chapters: chapters ?? [] }, CORS);
+        if (!bookOf(d, match[1]))
+          return sendJson(res, 404, { status: 404, message: 'Book not found.' }, CORS);
+        return sendJson(
+          res,
+          200,
+          { status: 200, message: 'Chapters has been found.', chapters: chapters ?? [] },
+          CORS,
+        );
       },
     },
     {
@@ -88,7 +101,7 @@ export default function hadith({ root, sendJson }) {
           },
           chapter: c ?? null,
         }));
-        const page = hadithPage(origin(req), book, chapter, full, {
+        const page = hadithPage(origin(req), full, {
           perPage: url.searchParams.get('paginate') ?? '25',
           perPageNumber: fault?.mode === 'per_page_number',
         });

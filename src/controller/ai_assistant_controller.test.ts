@@ -59,7 +59,10 @@ describe('askAI', () => {
     const fetchImpl = vi.fn(async () => ok('Wudu has four obligations.')) as unknown as typeof fetch;
     const repo = new AiAssistantRepo({ fetchImpl, baseUrl: () => BASE });
     expect(await repo.askAI('What is wudu?')).toBe('Wudu has four obligations.');
-    const [url, init] = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls[0] as [string, RequestInit];
+    const [url, init] = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls[0] as [
+      string,
+      RequestInit,
+    ];
     expect(url).toBe(`${BASE}/api/ai/chat`);
     expect(init.method).toBe('POST');
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
@@ -72,7 +75,11 @@ describe('askAI', () => {
     ['status false without a message', reply({ status: false }), 'Error fetching response'],
     ['status "true" as a text', reply({ status: 'true', data: { reply: 'x' } }), 'Error fetching response'],
     ['no data', reply({ status: true }), 'Error fetching response'],
-    ['a reply that is an object', reply({ status: true, data: { reply: { html: '<b>' } } }), 'Error fetching response'],
+    [
+      'a reply that is an object',
+      reply({ status: true, data: { reply: { html: '<b>' } } }),
+      'Error fetching response',
+    ],
     ['status 500', reply({ message: 'down' }, 500), 'API Error: 500'],
     ['status 201', reply({ status: true, data: { reply: 'x' } }, 201), 'API Error: 201'],
   ])('%s fails with "%s"', async (_name, res, message) => {
@@ -183,7 +190,10 @@ describe('AiAssistantController', () => {
 
 describe('the stored history is bounded', () => {
   test('only the newest messages are kept', () => {
-    const many = Array.from({ length: MAX_STORED_MESSAGES + 50 }, (_, i) => new ChatMessage(`m${i}`, i % 2 === 0));
+    const many = Array.from(
+      { length: MAX_STORED_MESSAGES + 50 },
+      (_, i) => new ChatMessage(`m${i}`, i % 2 === 0),
+    );
     const kept = boundedHistory(many);
     expect(kept).toHaveLength(MAX_STORED_MESSAGES);
     expect(kept[0]!.text).toBe('m50');
@@ -192,7 +202,10 @@ describe('the stored history is bounded', () => {
 
   test('long messages push out old ones, and one too long alone is cut', () => {
     const big = 'x'.repeat(MAX_STORED_CHARS / 3);
-    const kept = boundedHistory([new ChatMessage('old', true), ...[1, 2, 3].map((n) => new ChatMessage(`${n}${big}`, false))]);
+    const kept = boundedHistory([
+      new ChatMessage('old', true),
+      ...[1, 2, 3].map((n) => new ChatMessage(`${n}${big}`, false)),
+    ]);
     expect(kept.map((m) => m.text[0])).toEqual(['2', '3']);
     expect(JSON.stringify(kept.map((m) => m.toJson())).length).toBeLessThanOrEqual(MAX_STORED_CHARS);
     const huge = boundedHistory([new ChatMessage('y'.repeat(MAX_STORED_CHARS * 2), false)]);

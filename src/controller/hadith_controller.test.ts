@@ -25,16 +25,26 @@ const json = (value: unknown, status = 200, type = 'application/json') =>
 const holder = (fetchImpl: typeof fetch, timeoutMs?: number) =>
   new HadithController({ fetchImpl, origin: () => ORIGIN, apiKey: KEY, ...(timeoutMs ? { timeoutMs } : {}) });
 
-const BOOKS = { status: 200, message: 'ok', books: [{ bookName: 'Sahih Bukhari', bookSlug: 'sahih-bukhari' }] };
+const BOOKS = {
+  status: 200,
+  message: 'ok',
+  books: [{ bookName: 'Sahih Bukhari', bookSlug: 'sahih-bukhari' }],
+};
 const CHAPTERS = (slug: string, n = '1') => ({
   status: 200,
   message: 'ok',
-  chapters: [{ id: 1, chapterNumber: n, chapterEnglish: `of ${slug}`, chapterArabic: 'كتاب', bookSlug: slug }],
+  chapters: [
+    { id: 1, chapterNumber: n, chapterEnglish: `of ${slug}`, chapterArabic: 'كتاب', bookSlug: slug },
+  ],
 });
 const HADITHS = (perPage: unknown = '500') => ({
   status: 200,
   message: 'ok',
-  hadiths: { current_page: 1, data: [{ id: 1, hadithNumber: '1', hadithEnglish: 'Deeds are by intentions.' }], per_page: perPage },
+  hadiths: {
+    current_page: 1,
+    data: [{ id: 1, hadithNumber: '1', hadithEnglish: 'Deeds are by intentions.' }],
+    per_page: perPage,
+  },
 });
 
 let logs: string[] = [];
@@ -42,13 +52,18 @@ beforeEach(() => {
   logs = [];
   for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, m).mockImplementation((...args: unknown[]) => {
-      logs.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : String(a))).join(' '));
+      logs.push(
+        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : String(a))).join(' '),
+      );
     });
   }
-  translations.install(new Map([['en_US', { no_hadith_found_in_this_chapter: 'No hadith found in this chapter.' }]]), {
-    languageCode: 'en',
-    countryCode: 'US',
-  });
+  translations.install(
+    new Map([['en_US', { no_hadith_found_in_this_chapter: 'No hadith found in this chapter.' }]]),
+    {
+      languageCode: 'en',
+      countryCode: 'US',
+    },
+  );
   translations.setLocale({ languageCode: 'en', countryCode: 'US' });
 });
 afterEach(() => {
@@ -127,8 +142,14 @@ describe('failures', () => {
   };
 
   test.each([
-    ['a network error that names the address', () => Promise.reject(new TypeError(`fetch failed: ${ORIGIN}/public/api/books?apiKey=${KEY}`))],
-    ['an error page that echoes the key', () => new Response(`<html>bad key ${KEY} ${encodeURIComponent(KEY)}</html>`, { status: 500 })],
+    [
+      'a network error that names the address',
+      () => Promise.reject(new TypeError(`fetch failed: ${ORIGIN}/public/api/books?apiKey=${KEY}`)),
+    ],
+    [
+      'an error page that echoes the key',
+      () => new Response(`<html>bad key ${KEY} ${encodeURIComponent(KEY)}</html>`, { status: 500 }),
+    ],
     ['a body that is the key itself', () => new Response(KEY, { status: 200 })],
     ['a JSON body that echoes the key in a wrong type', () => json({ status: 200, books: `apiKey=${KEY}` })],
   ])('%s: logged without the key or the address; the previous list stays', async (_name, answer) => {
@@ -162,7 +183,9 @@ describe('failures', () => {
     await c.getAllHadithData('sahih-bukhari', '1');
     const held = c.hadithModel;
     await c.getAllHadithData('sahih-bukhari', '2');
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: 'No hadith found in this chapter.', isError: true }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'No hadith found in this chapter.', isError: true }),
+    );
     expect(c.hadithModel).toBe(held);
     expect(c.hadithsOf('sahih-bukhari', '2')).toBeUndefined();
     expect(c.hadithsFailure).toBe('not_found');
@@ -187,7 +210,9 @@ describe('failures', () => {
     const { fetchImpl } = fake(json(HADITHS(500)));
     const c = holder(fetchImpl);
     await c.getAllHadithData('sahih-bukhari', '1');
-    expect(c.hadithsOf('sahih-bukhari', '1')?.hadiths?.data?.[0]?.hadithEnglish).toBe('Deeds are by intentions.');
+    expect(c.hadithsOf('sahih-bukhari', '1')?.hadiths?.data?.[0]?.hadithEnglish).toBe(
+      'Deeds are by intentions.',
+    );
     expect(c.hadithsFailure).toBeUndefined();
   });
 });
@@ -232,7 +257,10 @@ describe('answers for a book or chapter already left are dropped', () => {
   test('the book list and the chapters share one busy flag', async () => {
     const books = deferred();
     const chapters = deferred();
-    const { fetchImpl } = fake(() => books.promise, () => chapters.promise);
+    const { fetchImpl } = fake(
+      () => books.promise,
+      () => chapters.promise,
+    );
     const c = holder(fetchImpl);
     const a = c.getHadishBookNameData();
     const b = c.getHadithBookChaptersData('sahih-bukhari');

@@ -25,7 +25,8 @@ export interface HadithControllerOptions {
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._~-]{0,99}$/;
 
 export function checkedSegment(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !SEGMENT.test(value)) throw new TypeError(`the ${what} is not a plain name`);
+  if (typeof value !== 'string' || !SEGMENT.test(value))
+    throw new TypeError(`the ${what} is not a plain name`);
   return encodeURIComponent(value);
 }
 
@@ -92,7 +93,9 @@ export class HadithController {
 
   /** The chapter list of `hadithChapterModel` when it belongs to this book. */
   chaptersOf(bookSlug: unknown): HadithChapterModel | undefined {
-    return typeof bookSlug === 'string' && this.chaptersBookSlug === bookSlug ? this.hadithChapterModel : undefined;
+    return typeof bookSlug === 'string' && this.chaptersBookSlug === bookSlug
+      ? this.hadithChapterModel
+      : undefined;
   }
 
   /** The page of `hadithModel` when it belongs to this chapter. */
@@ -114,7 +117,11 @@ export class HadithController {
   private logError(e: unknown): void {
     // A JSON error quotes the start of the body, which may be the echoed key.
     let text =
-      e instanceof SyntaxError ? 'the answer is not JSON' : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+      e instanceof SyntaxError
+        ? 'the answer is not JSON'
+        : e instanceof Error
+          ? `${e.name}: ${e.message}`
+          : String(e);
     for (const secret of [this.apiKey, this.key]) if (secret !== '') text = text.split(secret).join('***');
     console.debug(`Error fetching data: ${text}`);
   }
@@ -127,7 +134,9 @@ export class HadithController {
     } catch (e) {
       // A fetch error may carry the address; only its kind is kept.
       const name = e instanceof Error ? e.name : 'Error';
-      throw new Error(timeout.aborted ? 'the hadith service did not answer in time' : `request failed (${name})`);
+      throw new Error(
+        timeout.aborted ? 'the hadith service did not answer in time' : `request failed (${name})`,
+      );
     }
     const bytes = new Uint8Array(await res.arrayBuffer());
     return { status: res.status, text: decodeBody(bytes, res.headers.get('content-type') ?? undefined) };

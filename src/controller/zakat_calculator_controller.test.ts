@@ -2,14 +2,23 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { MosqueSettingsData, MosqueSettingsModel } from '../data/model/response/mosque_settings_model';
 import { translations } from '../kit/translations';
 import type { SettingsController } from './settings_controller';
-import { ASSET_FIELDS, DEBT_FIELDS, ZakatCalculatorController, type AmountField } from './zakat_calculator_controller';
+import {
+  ASSET_FIELDS,
+  DEBT_FIELDS,
+  ZakatCalculatorController,
+  type AmountField,
+} from './zakat_calculator_controller';
 
 const settingsWith = (data: Partial<MosqueSettingsData> | undefined) =>
   ({
     mosqueSettings: data ? new MosqueSettingsModel(true, 'ok', new MosqueSettingsData(data)) : undefined,
   }) as unknown as SettingsController;
 
-function form(data: Partial<MosqueSettingsData> | undefined, amounts: Partial<Record<AmountField, string>> = {}, nisab?: string) {
+function form(
+  data: Partial<MosqueSettingsData> | undefined,
+  amounts: Partial<Record<AmountField, string>> = {},
+  nisab?: string,
+) {
   const c = new ZakatCalculatorController(settingsWith(data));
   for (const [f, v] of Object.entries(amounts)) c.fields[f as AmountField].setText(v);
   if (nisab !== undefined) c.nisabBox.setText(nisab);
@@ -17,7 +26,12 @@ function form(data: Partial<MosqueSettingsData> | undefined, amounts: Partial<Re
   return c;
 }
 
-const results = (c: ZakatCalculatorController) => [c.whatIHave.text, c.whatIOwe.text, c.isEqualTo.text, c.myZakatIs.text];
+const results = (c: ZakatCalculatorController) => [
+  c.whatIHave.text,
+  c.whatIOwe.text,
+  c.isEqualTo.text,
+  c.myZakatIs.text,
+];
 
 beforeEach(() => {
   translations.install(
@@ -50,10 +64,28 @@ describe('the calculation', () => {
       ['100.0', '20.0', '80.0', 'S 2.0'],
     ],
     ['net exactly the nisab', MANUAL, { cashInHand: '50' }, '50', ['50.0', '0.0', '50.0', NOT_DUE]],
-    ['automatic prayer times: no symbol, the text begins with a space', MANUAL, { cashInHand: '80' }, '50', ['80.0', '0.0', '80.0', ' 2.0']],
+    [
+      'automatic prayer times: no symbol, the text begins with a space',
+      MANUAL,
+      { cashInHand: '80' },
+      '50',
+      ['80.0', '0.0', '80.0', ' 2.0'],
+    ],
     ['debts above assets', MANUAL, { gold: '10', creditCard: '30' }, '1', ['10.0', '30.0', '-20.0', NOT_DUE]],
-    ['multiplied first, then divided (7 × 2.5 / 100)', MANUAL, { silver: '7' }, '5', ['7.0', '0.0', '7.0', ' 0.175']],
-    ['1234.56 × 2.5 / 100', MANUAL, { businessStock: '1234.56' }, '5', ['1234.56', '0.0', '1234.56', ' 30.863999999999997']],
+    [
+      'multiplied first, then divided (7 × 2.5 / 100)',
+      MANUAL,
+      { silver: '7' },
+      '5',
+      ['7.0', '0.0', '7.0', ' 0.175'],
+    ],
+    [
+      '1234.56 × 2.5 / 100',
+      MANUAL,
+      { businessStock: '1234.56' },
+      '5',
+      ['1234.56', '0.0', '1234.56', ' 30.863999999999997'],
+    ],
     [
       'all fifteen assets and six debts are summed',
       MANUAL,
@@ -73,9 +105,17 @@ describe('the calculation', () => {
   });
 
   test('the nisab from the settings prefills the box with the symbol, read-only; a text nisab is kept as given', () => {
-    const c = new ZakatCalculatorController(settingsWith({ automaticPayerTime: false, zakatNisab: '612.36', currencySymbol: '$' }));
-    expect([c.nisabWithCurrency.text, c.nisab.text, c.isNisabPrefilled]).toEqual(['$ 612.36', '612.36', true]);
-    const auto = new ZakatCalculatorController(settingsWith({ automaticPayerTime: true, zakatNisab: 612.36 }));
+    const c = new ZakatCalculatorController(
+      settingsWith({ automaticPayerTime: false, zakatNisab: '612.36', currencySymbol: '$' }),
+    );
+    expect([c.nisabWithCurrency.text, c.nisab.text, c.isNisabPrefilled]).toEqual([
+      '$ 612.36',
+      '612.36',
+      true,
+    ]);
+    const auto = new ZakatCalculatorController(
+      settingsWith({ automaticPayerTime: true, zakatNisab: 612.36 }),
+    );
     expect([auto.nisabBox.text, auto.isNisabPrefilled]).toEqual(['', false]);
     const none = new ZakatCalculatorController(settingsWith(undefined));
     expect([none.nisabBox.text, none.isNisabPrefilled]).toEqual(['', false]);
@@ -89,21 +129,24 @@ describe('the calculation', () => {
 });
 
 describe('a bad number', () => {
-  test.each(['1,5', '0x10', 'abc', '1e3'])('%j in an amount is shown under it and clears the earlier result', (bad) => {
-    const c = form(MANUAL, { cashInHand: '80', overdraft: '5' }, '50');
-    expect(results(c)).toEqual(['80.0', '5.0', '75.0', ' 1.875']);
-    c.fields.loan.setText(bad);
-    c.fields.utilityBills.setText('x');
-    c.calculate();
-    expect(results(c)).toEqual(['', '', '', '']);
-    expect([...c.errors.keys()].sort()).toEqual(['loan', 'utilityBills']);
-    expect(c.errors.get('loan')).toBe('Enter a number such as 250 or 12.5');
-    c.fields.loan.setText('');
-    c.fields.utilityBills.setText('');
-    c.calculate();
-    expect(c.errors.size).toBe(0);
-    expect(c.myZakatIs.text).toBe(' 1.875');
-  });
+  test.each(['1,5', '0x10', 'abc', '1e3'])(
+    '%j in an amount is shown under it and clears the earlier result',
+    (bad) => {
+      const c = form(MANUAL, { cashInHand: '80', overdraft: '5' }, '50');
+      expect(results(c)).toEqual(['80.0', '5.0', '75.0', ' 1.875']);
+      c.fields.loan.setText(bad);
+      c.fields.utilityBills.setText('x');
+      c.calculate();
+      expect(results(c)).toEqual(['', '', '', '']);
+      expect([...c.errors.keys()].sort()).toEqual(['loan', 'utilityBills']);
+      expect(c.errors.get('loan')).toBe('Enter a number such as 250 or 12.5');
+      c.fields.loan.setText('');
+      c.fields.utilityBills.setText('');
+      c.calculate();
+      expect(c.errors.size).toBe(0);
+      expect(c.myZakatIs.text).toBe(' 1.875');
+    },
+  );
 
   test('a typed nisab that is not a number is shown under the box and clears the result', () => {
     const c = form(MANUAL, { cashInHand: '80' }, '50');

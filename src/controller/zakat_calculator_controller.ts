@@ -70,7 +70,8 @@ export class ZakatCalculatorController {
     const fields = {} as Record<AmountField, TextInputController>;
     for (const f of [...ASSET_FIELDS, ...DEBT_FIELDS]) fields[f] = new TextInputController();
     this.fields = fields;
-    const given = this.settings?.automaticPayerTime !== true ? nisabText(this.settings?.zakatNisab) : undefined;
+    const given =
+      this.settings?.automaticPayerTime !== true ? nisabText(this.settings?.zakatNisab) : undefined;
     const symbol = this.settings?.currencySymbol;
     this.nisabWithCurrency = new TextInputController(
       given === undefined ? '' : symbol !== undefined && symbol !== '' ? `${symbol} ${given}` : given,
@@ -91,7 +92,6 @@ export class ZakatCalculatorController {
   get isAutomatic(): boolean {
     return this.settings?.automaticPayerTime === true;
   }
-
 
   /** The controller the nisab box shows and edits. */
   get nisabBox(): TextInputController {

@@ -18,12 +18,25 @@ describe('parseDecimal', () => {
     expect(parseDecimal(text)).toBe(n);
   });
 
-  test.each(['1,5', '0x10', 'abc', '1e3', '1E3', '-5', '+5', 'Infinity', 'NaN', '1.2.3', '1 000', '.', '12abc', '٥,٠', '9'.repeat(400)])(
-    '%j is not a number',
-    (text) => {
-      expect(parseDecimal(text)).toBeUndefined();
-    },
-  );
+  test.each([
+    '1,5',
+    '0x10',
+    'abc',
+    '1e3',
+    '1E3',
+    '-5',
+    '+5',
+    'Infinity',
+    'NaN',
+    '1.2.3',
+    '1 000',
+    '.',
+    '12abc',
+    '٥,٠',
+    '9'.repeat(400),
+  ])('%j is not a number', (text) => {
+    expect(parseDecimal(text)).toBeUndefined();
+  });
 });
 
 describe('formatDecimal', () => {

@@ -32,13 +32,19 @@ export class AiAssistantRepo {
     });
     if (res.status !== 200) throw new Error(`API Error: ${res.status}`);
     const json = JSON.parse(await res.text()) as unknown;
-    const o = typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as Record<string, unknown>) : {};
+    const o =
+      typeof json === 'object' && json !== null && !Array.isArray(json)
+        ? (json as Record<string, unknown>)
+        : {};
     const data = o.data;
     const reply =
       typeof data === 'object' && data !== null && !Array.isArray(data)
         ? (data as Record<string, unknown>).reply
         : undefined;
-    if (o.status === true && (typeof reply === 'string' || typeof reply === 'number' || typeof reply === 'boolean')) {
+    if (
+      o.status === true &&
+      (typeof reply === 'string' || typeof reply === 'number' || typeof reply === 'boolean')
+    ) {
       return String(reply);
     }
     throw new Error(typeof o.message === 'string' ? o.message : 'Error fetching response');

@@ -169,7 +169,12 @@ export class Hadiths {
   static fromJson(json: unknown): Hadiths {
     const o = asObject(json, 'a page of hadiths');
     const perPage = o.per_page;
-    if (perPage !== undefined && perPage !== null && typeof perPage !== 'string' && typeof perPage !== 'number') {
+    if (
+      perPage !== undefined &&
+      perPage !== null &&
+      typeof perPage !== 'string' &&
+      typeof perPage !== 'number'
+    ) {
       throw new TypeError('"per_page" must be a text or a number');
     }
     return new Hadiths(

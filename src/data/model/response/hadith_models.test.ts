@@ -59,7 +59,11 @@ describe('the book list is read leniently', () => {
       'hadiths_count',
       'chapters_count',
     ]);
-    expect(HadisBookModel.fromJson({ status: '200' }).toJson()).toEqual({ status: 200, message: null, books: null });
+    expect(HadisBookModel.fromJson({ status: '200' }).toJson()).toEqual({
+      status: 200,
+      message: null,
+      books: null,
+    });
   });
 });
 
@@ -84,7 +88,14 @@ const hadith = (over: Record<string, unknown> = {}) => ({
   chapterId: '2',
   bookSlug: 'sahih-bukhari',
   volume: '1',
-  book: { id: 1, bookName: 'Sahih Bukhari', writerName: 'Imam Bukhari', aboutWriter: { any: 1 }, writerDeath: '256', bookSlug: 'sahih-bukhari' },
+  book: {
+    id: 1,
+    bookName: 'Sahih Bukhari',
+    writerName: 'Imam Bukhari',
+    aboutWriter: { any: 1 },
+    writerDeath: '256',
+    bookSlug: 'sahih-bukhari',
+  },
   chapter: chapter({ id: 2, chapterNumber: '2' }),
   ...over,
 });
@@ -191,6 +202,9 @@ describe('the chapter and hadith answers are read strictly', () => {
     ]);
     const bare = HadithModel.fromJson({ status: 200, hadiths: { current_page: 1 } });
     expect(Object.keys(bare.hadiths!.toJson())).not.toContain('data');
-    expect(HadithModel.fromJson({ status: 404, message: 'none' }).toJson()).toEqual({ status: 404, message: 'none' });
+    expect(HadithModel.fromJson({ status: 404, message: 'none' }).toJson()).toEqual({
+      status: 404,
+      message: 'none',
+    });
   });
 });

@@ -11,7 +11,10 @@ let answer: (init?: RequestInit) => Promise<Response>;
 beforeEach(() => {
   const { prefs } = setUpShell();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const repo = new AiAssistantRepo({ fetchImpl: ((_u: unknown, init?: RequestInit) => answer(init)) as typeof fetch, baseUrl: () => 'https://b.example' });
+  const repo = new AiAssistantRepo({
+    fetchImpl: ((_u: unknown, init?: RequestInit) => answer(init)) as typeof fetch,
+    baseUrl: () => 'https://b.example',
+  });
   Get.lazyPut(AiAssistantController, () => new AiAssistantController(repo, prefs), { fenix: true });
 });
 
@@ -20,7 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const bubbles = () => screen.queryAllByTestId(/chat-bubble-/).map((b) => `${b.dataset.testid === 'chat-bubble-user' ? 'U' : 'A'}:${b.textContent}`);
+const bubbles = () =>
+  screen
+    .queryAllByTestId(/chat-bubble-/)
+    .map((b) => `${b.dataset.testid === 'chat-bubble-user' ? 'U' : 'A'}:${b.textContent}`);
 
 describe('AiIslamicAssistantScreen', () => {
   test('a reply with markup is shown as its characters, and the send button waits for it', async () => {
@@ -28,7 +34,11 @@ describe('AiIslamicAssistantScreen', () => {
     answer = () =>
       new Promise((r) => {
         release = () =>
-          r(new Response(JSON.stringify({ status: true, data: { reply: '<b>Bold</b> <img src=x onerror=alert(1)>' } })));
+          r(
+            new Response(
+              JSON.stringify({ status: true, data: { reply: '<b>Bold</b> <img src=x onerror=alert(1)>' } }),
+            ),
+          );
       });
     renderThemed(<AiIslamicAssistantScreen />);
     expect(bubbles()).toEqual([`A:${GREETING}`]);
@@ -38,8 +48,14 @@ describe('AiIslamicAssistantScreen', () => {
     expect(screen.getByTestId('chat-send')).toBeDisabled();
     await act(async () => release?.());
     expect(screen.getByTestId('chat-send')).toBeEnabled();
-    expect(bubbles()).toEqual([`A:${GREETING}`, 'U:What is <b>?', 'A:<b>Bold</b> <img src=x onerror=alert(1)>']);
-    expect(document.querySelector('[data-testid="chat-messages"] img, [data-testid="chat-messages"] b')).toBeNull();
+    expect(bubbles()).toEqual([
+      `A:${GREETING}`,
+      'U:What is <b>?',
+      'A:<b>Bold</b> <img src=x onerror=alert(1)>',
+    ]);
+    expect(
+      document.querySelector('[data-testid="chat-messages"] img, [data-testid="chat-messages"] b'),
+    ).toBeNull();
   });
 
   test('a failed request shows the error bubble; the delete action starts afresh', async () => {

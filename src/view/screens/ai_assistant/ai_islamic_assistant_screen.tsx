@@ -26,7 +26,13 @@ function Bubble({ message }: { message: ChatMessage }) {
     <Box
       component="li"
       data-testid={user ? 'chat-bubble-user' : 'chat-bubble-assistant'}
-      sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, justifyContent: user ? 'flex-end' : 'flex-start', mb: 1.25 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        justifyContent: user ? 'flex-end' : 'flex-start',
+        mb: 1.25,
+      }}
     >
       {!user && (
         <Box
@@ -46,6 +52,7 @@ function Bubble({ message }: { message: ChatMessage }) {
         </Box>
       )}
       <Typography
+        dir="auto"
         sx={{
           maxWidth: '72%',
           px: 1.75,
@@ -94,7 +101,6 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
         alignItems: 'center',
         gap: 1,
         p: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
         borderTop: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',
@@ -137,12 +143,20 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
 const AiIslamicAssistantScreen = observer(function AiIslamicAssistantScreen() {
   const [controller] = useState(() => Get.find(AiAssistantController));
   return (
-    <Box component="main" data-testid="ai-assistant-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      data-testid="ai-assistant-screen"
+      sx={{ height: 'calc(100dvh - env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column' }}
+    >
       <CustomAppBar
         title="ai_islamic_assistant"
         showBackButton
         actions={
-          <IconButton aria-label={tr('delete_chat')} onClick={() => void controller.clearChat()} sx={{ color: 'inherit' }}>
+          <IconButton
+            aria-label={tr('delete_chat')}
+            onClick={() => void controller.clearChat()}
+            sx={{ color: 'inherit' }}
+          >
             <DeleteOutlined />
           </IconButton>
         }

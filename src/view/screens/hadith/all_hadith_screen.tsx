@@ -42,7 +42,9 @@ const AllHadithScreen = observer(function AllHadithScreen({
   } else if (!model) {
     body = (
       <LoadErrorView
-        message={controller.hadithsFailure === 'not_found' ? 'no_hadith_found_in_this_chapter' : 'please_try_again'}
+        message={
+          controller.hadithsFailure === 'not_found' ? 'no_hadith_found_in_this_chapter' : 'please_try_again'
+        }
         onRetry={() => void controller.getAllHadithData(bookSlug, chapterNumber, owner)}
       />
     );

@@ -56,7 +56,12 @@ const HadithDetailsScreen = observer(function HadithDetailsScreen({
         <Divider sx={{ mt: 2.5 }} />
         <Label>{tr('hadith_english')}</Label>
         <Divider />
-        <Typography lang="en" sx={{ mt: 1, fontWeight: 500, textAlign: 'justify' }} data-testid="hadith-english">
+        <Typography
+          lang="en"
+          dir="ltr"
+          sx={{ mt: 1, fontWeight: 500, textAlign: 'justify' }}
+          data-testid="hadith-english"
+        >
           {hadith.hadithEnglish ?? ''}
         </Typography>
         <Divider sx={{ mt: 2.5 }} />

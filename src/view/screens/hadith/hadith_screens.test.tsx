@@ -25,7 +25,10 @@ function install() {
     if (!next) throw new TypeError('Failed to fetch');
     return next();
   }) as typeof fetch;
-  Get.put(HadithController, new HadithController({ fetchImpl, origin: () => 'https://h.example', apiKey: 'k' }));
+  Get.put(
+    HadithController,
+    new HadithController({ fetchImpl, origin: () => 'https://h.example', apiKey: 'k' }),
+  );
 }
 
 const books = (n: number) => ({
@@ -56,7 +59,13 @@ const hadithRow = (n: string, text: string) => ({
   chapter: { chapterNumber: '1', chapterEnglish: 'Faith' },
 });
 
-const hadiths = { status: 200, hadiths: { per_page: 500, data: [hadithRow('55', 'Religion is sincerity.'), hadithRow('7', 'Second.'), hadithRow('90', 'Third.')] } };
+const hadiths = {
+  status: 200,
+  hadiths: {
+    per_page: 500,
+    data: [hadithRow('55', 'Religion is sincerity.'), hadithRow('7', 'Second.'), hadithRow('90', 'Third.')],
+  },
+};
 
 beforeEach(() => {
   setUpShell();
@@ -81,7 +90,10 @@ beforeEach(() => {
     ]),
     { languageCode: 'en', countryCode: 'US' },
   );
-  Get.put(SettingsController, { arabicFontSize: 22, selectedArabicFont: { fontFamily: 'serif', fontWeight: 500 } } as unknown as SettingsController);
+  Get.put(SettingsController, {
+    arabicFontSize: 22,
+    selectedArabicFont: { fontFamily: 'serif', fontWeight: 500 },
+  } as unknown as SettingsController);
   answers = [];
   urls = [];
   install();
@@ -116,7 +128,10 @@ describe('HadisBookNameScreen', () => {
   });
 
   test('a failed load shows the message with "Try again", which loads again', async () => {
-    answers.push(() => new Response('<html>oops</html>', { status: 500 }), () => json(books(2)));
+    answers.push(
+      () => new Response('<html>oops</html>', { status: 500 }),
+      () => json(books(2)),
+    );
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderThemed(<HadisBookNameScreen />);
     const retry = await screen.findByRole('button', { name: 'Try again' });
@@ -143,7 +158,10 @@ describe('HadithChaptersScreen', () => {
 
   test("a failed load of another book shows the retry, never the previous book's chapters", async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    answers.push(() => json(chapters('book-a')), () => json({ chapters: [{ chapterNumber: 3 }] }));
+    answers.push(
+      () => json(chapters('book-a')),
+      () => json({ chapters: [{ chapterNumber: 3 }] }),
+    );
     const first = renderThemed(<HadithChaptersScreen argument={['book-a', 'A']} />);
     await screen.findByText('book-a one');
     first.unmount();
@@ -193,8 +211,9 @@ describe('AllHadithScreen', () => {
 
 describe('HadithDetailsScreen', () => {
   test('shows the texts and the seven lines, with a dash for what the record lacks', () => {
-    const record = HadithModel.fromJson({ hadiths: { data: [{ ...hadithRow('55', 'Religion is sincerity.'), chapter: null }] } })
-      .hadiths!.data![0]!;
+    const record = HadithModel.fromJson({
+      hadiths: { data: [{ ...hadithRow('55', 'Religion is sincerity.'), chapter: null }] },
+    }).hadiths!.data![0]!;
     renderThemed(<HadithDetailsScreen hadith={record} />);
     expect(screen.getByTestId('hadith-arabic')).toHaveTextContent('الدين النصيحة');
     expect(screen.getByTestId('hadith-english')).toHaveTextContent('Religion is sincerity.');

@@ -52,8 +52,22 @@ export const ArabicText = observer(function ArabicText({
 /** The star with a number on it that starts chapter and hadith rows. */
 export function StarNumber({ n }: { n: string }) {
   return (
-    <Box sx={{ position: 'relative', width: 40, height: 40, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
-      <AssetIcon path="assets/icon/Icon_Star.svg" size={40} colour="primary.main" sx={{ position: 'absolute', inset: 0 }} />
+    <Box
+      sx={{
+        position: 'relative',
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <AssetIcon
+        path="assets/icon/Icon_Star.svg"
+        size={40}
+        colour="primary.main"
+        sx={{ position: 'absolute', inset: 0 }}
+      />
       <Typography sx={{ position: 'relative', fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>
         {translateText(n)}
       </Typography>
@@ -74,7 +88,10 @@ export function HadithRow({
 }) {
   return (
     <Card variant="outlined" sx={{ mb: 1.25, borderRadius: 3 }} data-testid={testId}>
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ display: 'flex', justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
+      >
         {leading}
         <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>{children}</Box>
       </CardActionArea>
@@ -84,6 +101,7 @@ export function HadithRow({
 
 export const Line = ({ children, strong }: { children: ReactNode; strong?: boolean }) => (
   <Typography
+    dir="auto"
     sx={{
       fontWeight: 500,
       fontSize: strong ? 16 : 13,

@@ -36,11 +36,11 @@ describe('ZakatCalculator', () => {
     fireEvent.change(box('zakat-cashInHand'), { target: { value: '100' } });
     fireEvent.change(box('zakat-mortgage'), { target: { value: '20' } });
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));
-    expect([box('zakat-what-i-have').value, box('zakat-what-i-owe').value, box('zakat-is-equal-to').value]).toEqual([
-      '100.0',
-      '20.0',
-      '80.0',
-    ]);
+    expect([
+      box('zakat-what-i-have').value,
+      box('zakat-what-i-owe').value,
+      box('zakat-is-equal-to').value,
+    ]).toEqual(['100.0', '20.0', '80.0']);
     expect(box('zakat-result').value).toBe('S 2.0');
     fireEvent.change(box('zakat-gold'), { target: { value: '1e3' } });
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));

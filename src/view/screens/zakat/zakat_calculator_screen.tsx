@@ -5,10 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { SettingsController } from '../../../controller/settings_controller';
-import {
-  ZakatCalculatorController,
-  type AmountField,
-} from '../../../controller/zakat_calculator_controller';
+import { ZakatCalculatorController, type AmountField } from '../../../controller/zakat_calculator_controller';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
@@ -139,11 +136,26 @@ const ZakatForm = observer(function ZakatForm({ controller }: { controller: Zaka
       <Heading k="all_done" centred />
       <Divider sx={{ mb: 2 }} />
       <Box sx={{ display: 'flex', gap: 1.5, mb: 2 }}>
-        <ResultField label={tr('what_i_have')} controller={controller.whatIHave} readOnly testId="zakat-what-i-have" />
-        <ResultField label={tr('what_i_owe')} controller={controller.whatIOwe} readOnly testId="zakat-what-i-owe" />
+        <ResultField
+          label={tr('what_i_have')}
+          controller={controller.whatIHave}
+          readOnly
+          testId="zakat-what-i-have"
+        />
+        <ResultField
+          label={tr('what_i_owe')}
+          controller={controller.whatIOwe}
+          readOnly
+          testId="zakat-what-i-owe"
+        />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 2, alignItems: 'stretch' }}>
-        <ResultField label={tr('is_equal_to')} controller={controller.isEqualTo} readOnly testId="zakat-is-equal-to" />
+        <ResultField
+          label={tr('is_equal_to')}
+          controller={controller.isEqualTo}
+          readOnly
+          testId="zakat-is-equal-to"
+        />
         <ResultField
           label={tr('todays_nisab')}
           controller={controller.nisabBox}
@@ -157,7 +169,10 @@ const ZakatForm = observer(function ZakatForm({ controller }: { controller: Zaka
         label={tr('my_zakat_is')}
         value={controller.myZakatIs.text}
         sx={decorated({ mb: 2, '& input': { fontSize: 20, fontWeight: 700 } })}
-        slotProps={{ inputLabel: { shrink: true }, htmlInput: { readOnly: true, inputMode: 'none', 'data-testid': 'zakat-result' } }}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, inputMode: 'none', 'data-testid': 'zakat-result' },
+        }}
       />
       <CustomButton buttonText="click_for_result" fontSize={14} onPressed={() => controller.calculate()} />
     </Box>
@@ -165,7 +180,11 @@ const ZakatForm = observer(function ZakatForm({ controller }: { controller: Zaka
 });
 
 /** The zakat form; its holder lives while this route is open. */
-const ZakatCalculator = observer(function ZakatCalculator({ showBackButton = true }: { showBackButton?: boolean }) {
+const ZakatCalculator = observer(function ZakatCalculator({
+  showBackButton = true,
+}: {
+  showBackButton?: boolean;
+}) {
   const [controller] = useState(() => Get.find(ZakatCalculatorController));
   useEffect(() => {
     void Get.find(SettingsController).fetchMosqueSettingsData();

@@ -27,7 +27,9 @@ export const ItemField = observer(function ItemField({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 0.75 }}>
-      <Typography sx={{ flex: 1, minWidth: 0, pt: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>{label}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, pt: 1, fontWeight: 500, overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
       <TextField
         sx={decorated({ flex: 1, minWidth: 0 })}
         size="small"
@@ -76,7 +78,14 @@ export function Heading({ k, centred }: { k: string; centred?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: 'primary.main', fontWeight: 700, fontSize: 17, mt: 2, mb: 0.5, textAlign: centred ? 'center' : 'start' }}
+      sx={{
+        color: 'primary.main',
+        fontWeight: 700,
+        fontSize: 17,
+        mt: 2,
+        mb: 0.5,
+        textAlign: centred ? 'center' : 'start',
+      }}
     >
       {tr(k)}
     </Typography>
@@ -84,5 +93,9 @@ export function Heading({ k, centred }: { k: string; centred?: boolean }) {
 }
 
 export function Explanation({ k }: { k: string }) {
-  return <Typography sx={{ textAlign: 'justify', color: 'text.secondary', fontSize: 14, mb: 1 }}>{tr(k)}</Typography>;
+  return (
+    <Typography sx={{ textAlign: 'justify', color: 'text.secondary', fontSize: 14, mb: 1 }}>
+      {tr(k)}
+    </Typography>
+  );
 }
