@@ -96,6 +96,12 @@ for (const lang of ['en', 'ar'] as const) {
       body.data[1]!.translate_name = latin;
       await r.fulfill({ response: res, json: body });
     });
+    await page.route(/\/api\/juzes\?/, async (r) => {
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: { juz_translate_name: string }[] };
+      body.data[0]!.juz_translate_name = latin;
+      await r.fulfill({ response: res, json: body });
+    });
     await page.route(/\/api\/verses\/2\?/, async (r) => {
       const res = await r.fetch();
       const body = (await res.json()) as {
@@ -127,6 +133,12 @@ for (const lang of ['en', 'ar'] as const) {
           el.scrollWidth > el.clientWidth + 1,
       );
     expect(await overflows(row)).toBe(false);
+    const list = route(page, '/suraList');
+    await list.getByRole('tab').nth(1).click();
+    const heading = list.getByRole('heading', { level: 2 }).first();
+    await expect(heading).toContainText(latin);
+    expect(await overflows(heading)).toBe(false);
+    await list.getByRole('tab').nth(0).click();
     await row.click();
 
     const reader = route(page, '/suraDetaile').last();
