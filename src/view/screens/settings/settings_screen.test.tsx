@@ -74,7 +74,8 @@ afterEach(() => {
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  snackbars.current = undefined;
+  // A snackbar still waiting from one test must not show up in the next.
+  snackbars.reset();
 });
 
 const withStoreLink = (link: string | undefined) =>
