@@ -2,7 +2,7 @@
 // right, words too long for a line, the page frame at the largest size on a narrow phone, and the
 // offline Arabic tab in the dark theme.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MODERN_HOME, openQuranFromHome, quranOnHome, resetBackend, startAsReturningUser } from './helpers';
+import { MODERN_HOME, openQuranFromHome, quranOnHome, resetBackend, settle, startAsReturningUser } from './helpers';
 
 const AR = { language_code: 'ar', country_code: 'SA' };
 const EN = { language_code: 'en', country_code: 'US' };
@@ -64,6 +64,7 @@ test('in Arabic a Latin title keeps its order; transliteration and translation r
   const reader = await openCow(page);
   const title = reader.getByRole('heading', { level: 1 });
   await expect(title).toContainText('The Cow');
+  await settle(page);
   // "Verses: ٢٨٦" reads as written: label, colon, then the count.
   const label = await textBox(title, 'Verses');
   const colon = await textBox(title, ':');
@@ -74,6 +75,7 @@ test('in Arabic a Latin title keeps its order; transliteration and translation r
   await reader.getByRole('tab', { name: 'الآيات مع الترجمة' }).click();
   const card = reader.getByTestId('verse-card').first();
   await expect(card).toBeVisible();
+  await settle(page);
   for (const id of ['verse-transliteration', 'verse-translation']) {
     const p = card.getByTestId(id);
     expect(await p.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
@@ -93,6 +95,12 @@ for (const lang of ['en', 'ar'] as const) {
       const res = await r.fetch();
       const body = (await res.json()) as { data: { translate_name: string }[] };
       body.data[1]!.translate_name = latin;
+      await r.fulfill({ response: res, json: body });
+    });
+    await page.route(/\/api\/juzes\?/, async (r) => {
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: { juz_translate_name: string }[] };
+      body.data[0]!.juz_translate_name = latin;
       await r.fulfill({ response: res, json: body });
     });
     await page.route(/\/api\/verses\/2\?/, async (r) => {
@@ -126,6 +134,12 @@ for (const lang of ['en', 'ar'] as const) {
           el.scrollWidth > el.clientWidth + 1,
       );
     expect(await overflows(row)).toBe(false);
+    const list = route(page, '/suraList');
+    await list.getByRole('tab').nth(1).click();
+    const heading = list.getByRole('heading', { level: 2 }).first();
+    await expect(heading).toContainText(latin);
+    expect(await overflows(heading)).toBe(false);
+    await list.getByRole('tab').nth(0).click();
     await row.click();
 
     const reader = route(page, '/suraDetaile').last();
@@ -154,10 +168,17 @@ for (const lang of ['en', 'ar'] as const) {
     });
     const reader = await openCow(page);
     const block = reader.getByTestId('quran-page').first();
+    // Measured at rest: after the page's entry animation and with the Arabic font in place.
+    await settle(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const frame = await block.evaluate((el) => {
       const s = getComputedStyle(el);
       const r = el.getBoundingClientRect();
       const w = (v: string) => Number.parseFloat(v);
+      const box = (e: Element) => {
+        const b = e.getBoundingClientRect();
+        return { left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+      };
       return {
         source: s.borderImageSource,
         inner: {
@@ -167,16 +188,16 @@ for (const lang of ['en', 'ar'] as const) {
           bottom: r.bottom - w(s.borderBottomWidth),
         },
         fontSize: getComputedStyle(el.querySelector('p')!).fontSize,
+        parts: [box(el.querySelector('p')!), box(el.querySelector('[data-testid="page-number"]')!)],
       };
     });
     expect(frame.source).toContain('Quran_Frame');
     expect(frame.fontSize).toBe('40px');
-    for (const part of [block.locator('p').first(), block.getByTestId('page-number')]) {
-      const b = (await part.boundingBox())!;
-      expect(b.x).toBeGreaterThanOrEqual(frame.inner.left - 0.5);
-      expect(b.x + b.width).toBeLessThanOrEqual(frame.inner.right + 0.5);
-      expect(b.y).toBeGreaterThanOrEqual(frame.inner.top - 0.5);
-      expect(b.y + b.height).toBeLessThanOrEqual(frame.inner.bottom + 0.5);
+    for (const b of frame.parts) {
+      expect(b.left).toBeGreaterThanOrEqual(frame.inner.left - 0.5);
+      expect(b.right).toBeLessThanOrEqual(frame.inner.right + 0.5);
+      expect(b.top).toBeGreaterThanOrEqual(frame.inner.top - 0.5);
+      expect(b.bottom).toBeLessThanOrEqual(frame.inner.bottom + 0.5);
     }
   });
 }

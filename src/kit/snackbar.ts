@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 export interface SnackbarRequest {
   message: string;
@@ -73,6 +73,13 @@ export class SnackbarQueue {
     const id = this.nextId++;
     this.current = { ...next, id, closing: false };
     this.timer = setTimeout(() => this.close(id), SNACKBAR_ANIMATION_MS + next.duration);
+  }
+
+  /** Forgets the visible and the waiting snackbars and their timer; for tests. */
+  reset(): void {
+    clearTimeout(this.timer);
+    this.waiting.splice(0, this.waiting.length);
+    runInAction(() => (this.current = undefined));
   }
 }
 

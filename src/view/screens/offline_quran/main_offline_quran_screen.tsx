@@ -4,6 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
 import { CustomAppBar } from '../../base/custom_app_bar';
+import { LoadErrorView } from '../../base/load_error_view';
 import { LoadingIndicator } from '../../base/loading_indicator';
 import { BookmarkTab } from '../quran/bookmark_tab';
 import { openBottomSheet } from '../quran/quran_settings_screen';
@@ -26,7 +27,10 @@ export const OfflineSuraList = observer(function OfflineSuraList() {
   useEffect(() => {
     void holder.loadSurahList();
   }, [holder]);
-  if (holder.isSurahListLoading || holder.surahs.length === 0) return <LoadingIndicator />;
+  if (holder.isSurahListLoading) return <LoadingIndicator />;
+  // A packaged file that cannot be read (missing from the offline cache, damaged) is a failed load too.
+  if (holder.surahs.length === 0)
+    return <LoadErrorView testId="offline-surah-list-error" onRetry={() => void holder.loadSurahList()} />;
   return (
     <Virtuoso
       style={{ height: '100%' }}
@@ -50,7 +54,9 @@ export const OfflineJuzListWidget = observer(function OfflineJuzListWidget() {
   useEffect(() => {
     void holder.loadJuzzList();
   }, [holder]);
-  if (holder.isJuzListLoading || !holder.juzList) return <LoadingIndicator />;
+  if (holder.isJuzListLoading) return <LoadingIndicator />;
+  if (!holder.juzList)
+    return <LoadErrorView testId="offline-juz-list-error" onRetry={() => void holder.loadJuzzList()} />;
   return <JuzList juzs={holder.juzList.data ?? []} onOpen={openSurah} />;
 });
 

@@ -4,7 +4,7 @@ import { BookMarkController } from '../../../controller/bookmark_controller';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
 import { BookMark } from '../../../data/model/response/bookmark_model';
-import { Nav } from '../../../kit/navigator';
+import { Nav, NavigatorHost } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { snackbars } from '../../../kit/snackbar';
 import { translations } from '../../../kit/translations';
@@ -16,6 +16,7 @@ import MainOfflineQuranScreen from './main_offline_quran_screen';
 import {
   OfflineSuraDetaileScreen,
   offlineBookMarkName,
+  openOfflineSurah,
   parseOfflineArgument,
 } from './offline_sura_detaile_screen';
 
@@ -141,13 +142,46 @@ describe('MainOfflineQuranScreen', () => {
     expect(element.props).toMatchObject({ surahNumber: '2', argument: undefined });
   });
 
-  test('a surah list with a wrongly typed row loads nothing and keeps its indicator', async () => {
+  test('a surah list with a wrongly typed row loads nothing and says so; "try again" reads it again', async () => {
     kit.files.set('assets/quran/surah_list.json', JSON.stringify({ data: [{ id: 1, verses_count: 7 }] }));
     render(<MainOfflineQuranScreen />);
     fireEvent.click(screen.getByRole('tab', { name: 'surah_list' }));
     await waitFor(() => expect(Get.find(OfflineQuranController).isSurahListLoading).toBe(false));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const error = await screen.findByTestId('offline-surah-list-error');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByTestId('quran-list-row')).toHaveLength(0);
+    kit.files.set('assets/quran/surah_list.json', JSON.stringify(surahList));
+    fireEvent.click(within(error).getByRole('button', { name: 'try_again' }));
+    expect((await screen.findAllByTestId('quran-list-row')).length).toBeGreaterThan(0);
+  });
+
+  test('a juz list that cannot be read says so; "try again" reads it again', async () => {
+    kit.files.delete('assets/quran/juzz_list.json');
+    render(<MainOfflineQuranScreen />);
+    fireEvent.click(screen.getByRole('tab', { name: 'juz_list' }));
+    const error = await screen.findByTestId('offline-juz-list-error');
+    kit.files.set('assets/quran/juzz_list.json', JSON.stringify(juzesJson));
+    fireEvent.click(within(error).getByRole('button', { name: 'try_again' }));
+    expect((await screen.findAllByTestId('quran-list-row')).length).toBeGreaterThan(0);
+  });
+
+  test('each surah page keeps its surah: Back after "next" shows the earlier one and counts from it', async () => {
+    render(<NavigatorHost />);
+    const holder = OfflineQuranController.register();
+    holder.setCurrentSurah(1);
+    act(() => openOfflineSurah('1'));
+    const pages = () => [...document.querySelectorAll('.halvenir-page')] as HTMLElement[];
+    const firstPageText = (el: HTMLElement) => within(el).getAllByTestId('quran-page')[0]!.textContent;
+    await waitFor(() => expect(firstPageText(pages()[0]!)).toContain('page text 1:0'));
+    fireEvent.click(within(pages()[0]!).getByRole('button', { name: 'next_sura' }));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    await waitFor(() => expect(firstPageText(pages()[1]!)).toContain('page text 2:0'));
+    expect(firstPageText(pages()[0]!)).toContain('page text 1:0');
+    act(() => Nav.back());
+    await waitFor(() => expect(pages()).toHaveLength(1), { timeout: 2000 });
+    expect(firstPageText(pages()[0]!)).toContain('page text 1:0');
+    expect(within(pages()[0]!).getByRole('heading', { level: 1 })).toHaveTextContent('The Opener');
+    expect(holder.currentSurah).toBe(1);
   });
 });
 

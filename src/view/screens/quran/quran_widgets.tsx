@@ -696,7 +696,7 @@ export const JuzHeading = observer(function JuzHeading({ text }: { text: string 
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 18, color: 'primary.main', px: 2, pt: 1.5, pb: 0.5, whiteSpace: 'pre' }}
+      sx={{ fontSize: 18, color: 'primary.main', px: 2, pt: 1.5, pb: 0.5, whiteSpace: 'pre-wrap', ...WRAP }}
     >
       <bdi>{text}</bdi>
     </Typography>

@@ -91,7 +91,8 @@ afterEach(() => {
   clipboard.current = originals.clipboard;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  snackbars.current = undefined;
+  // A snackbar still waiting from one test must not show up in the next.
+  snackbars.reset();
 });
 
 const withStoreLink = (link: string | undefined) =>
