@@ -34,6 +34,7 @@ export class SnackbarQueue {
       current: observableRef,
       show: action,
       close: action,
+      clear: action,
       showNext: action,
     });
   }
@@ -61,6 +62,13 @@ export class SnackbarQueue {
     clearTimeout(this.timer);
     this.current = { ...shown, closing: true };
     this.timer = setTimeout(() => this.showNext(), SNACKBAR_ANIMATION_MS);
+  }
+
+  /** Drops the visible snackbar and every waiting one at once, with their timers. */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.waiting.length = 0;
+    this.current = undefined;
   }
 
   private showNext(): void {
