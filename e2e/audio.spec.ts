@@ -260,3 +260,37 @@ for (const language of ['en', 'ar'] as const) {
     expect((await audioState(page)).time).toBeLessThan(seconds / 2 + 0.6);
   });
 }
+
+test('a long reciters list scrolls to its last reciter, each row in its place, and the search finds one far down', async ({
+  page,
+}) => {
+  const reciters = Array.from({ length: 2000 }, (_, i) => ({
+    id: i + 1,
+    name: i % 2 ? `القارئ ${i + 1}` : `Reciter ${i + 1}`,
+    moshaf: [],
+  }));
+  await page.route('**/api/v3/reciters?*', (route) => route.fulfill({ json: { reciters } }));
+  await startAsReturningUser(page);
+  await page.getByRole('button', { name: 'Audio Quran', exact: true }).click();
+  const list = recitersPage(page).getByRole('list');
+  await expect(list.getByText('Reciter 1', { exact: true })).toBeVisible();
+  // Only the rows on screen are in the page.
+  expect(await list.getByRole('listitem').count()).toBeLessThan(60);
+  const scroller = recitersPage(page).locator('[data-virtuoso-scroller]');
+  for (let i = 0; i < 30 && !(await list.getByText('القارئ 2000', { exact: true }).isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(100);
+  }
+  const last = list.getByText('القارئ 2000', { exact: true });
+  await expect(last).toBeVisible();
+  const before = await list.getByText('Reciter 1999', { exact: true }).boundingBox();
+  const after = await last.boundingBox();
+  expect(after!.y - before!.y).toBeGreaterThan(40);
+  const scrollerBox = await scroller.boundingBox();
+  expect(after!.y + after!.height).toBeLessThanOrEqual(scrollerBox!.y + scrollerBox!.height + 1);
+
+  await recitersPage(page).getByRole('searchbox').fill('reciter 1235');
+  await expect(list.getByRole('listitem')).toHaveText(['Reciter 1235']);
+  await list.getByText('Reciter 1235').click();
+  await expect(listPage(page).getByText('No recitations found.')).toBeVisible();
+});
