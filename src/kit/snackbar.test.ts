@@ -23,6 +23,18 @@ describe('snackbar queue', () => {
     expect(shown()).toBe('none');
   });
 
+  test('clearing drops the visible and the waiting snackbars; none shows up later', () => {
+    queue.show({ message: 'first' });
+    queue.show({ message: 'second' });
+    queue.clear();
+    expect(shown()).toBe('none');
+    expect(queue.pending).toBe(0);
+    vi.advanceTimersByTime(SNACKBAR_ANIMATION_MS + SNACKBAR_DURATION_MS);
+    expect(shown()).toBe('none');
+    queue.show({ message: 'third' });
+    expect(shown()).toBe('third');
+  });
+
   test('a second request closes the first at once and follows it; the first is never hidden behind it', () => {
     queue.show({ message: 'first' });
     queue.show({ message: 'second', isError: true });

@@ -34,6 +34,7 @@ export class SnackbarQueue {
       current: observableRef,
       show: action,
       close: action,
+      clear: action,
       showNext: action,
     });
   }
@@ -63,6 +64,13 @@ export class SnackbarQueue {
     this.timer = setTimeout(() => this.showNext(), SNACKBAR_ANIMATION_MS);
   }
 
+  /** Drops the visible snackbar and every waiting one at once, with their timers. */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.waiting.length = 0;
+    runInAction(() => (this.current = undefined));
+  }
+
   private showNext(): void {
     clearTimeout(this.timer);
     const next = this.waiting.shift();
@@ -73,13 +81,6 @@ export class SnackbarQueue {
     const id = this.nextId++;
     this.current = { ...next, id, closing: false };
     this.timer = setTimeout(() => this.close(id), SNACKBAR_ANIMATION_MS + next.duration);
-  }
-
-  /** Forgets the visible and the waiting snackbars and their timer; for tests. */
-  reset(): void {
-    clearTimeout(this.timer);
-    this.waiting.splice(0, this.waiting.length);
-    runInAction(() => (this.current = undefined));
   }
 }
 

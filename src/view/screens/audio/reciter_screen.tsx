@@ -61,7 +61,8 @@ const ListFrame = forwardRef<HTMLUListElement, ListProps>(function ListFrame(
     <ul
       {...rest}
       ref={ref}
-      style={{ ...style, listStyle: 'none', margin: 0, padding: '0 16px' }}
+      // The list's own top and bottom padding and top margin are where the rows off screen would be.
+      style={{ ...style, listStyle: 'none', marginBottom: 0, paddingLeft: 16, paddingRight: 16 }}
       aria-label={tr('all_reciters_key')}
     >
       {children}

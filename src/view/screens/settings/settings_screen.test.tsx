@@ -92,7 +92,7 @@ afterEach(() => {
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
   // A snackbar still waiting from one test must not show up in the next.
-  snackbars.reset();
+  snackbars.clear();
 });
 
 const withStoreLink = (link: string | undefined) =>
