@@ -36,7 +36,9 @@ interface LogEntry {
 async function control(pathname: string, body?: unknown): Promise<unknown> {
   const res = await fetch(
     origin + pathname,
-    body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) },
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
   );
   return res.json();
 }
