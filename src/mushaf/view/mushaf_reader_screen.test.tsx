@@ -259,6 +259,18 @@ describe('MushafGateScreen', () => {
     expect(screen.getByRole('button', { name: 'mushaf_download_start' })).toBeEnabled();
   });
 
+  it('says so in its own words when the disk filled up', async () => {
+    setUp({ downloaded: false });
+    await open();
+    const download = Get.find(MushafDownloadController) as unknown as { state: string; errorKey: string };
+    await act(async () => {
+      download.errorKey = 'mushaf_storage_full';
+      download.state = DownloadState.error;
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('mushaf_storage_full');
+    expect(screen.queryByText('mushaf_download_error')).toBeNull();
+  });
+
   it('opens the reader from the completed state', async () => {
     setUp({ downloaded: false });
     await open({ page: 50 });
