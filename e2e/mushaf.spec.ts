@@ -297,8 +297,32 @@ test('turns pages right to left, keeps one bookmark, jumps by the surah index, a
   );
   await expect(page.locator('img[data-page="6"]')).toHaveAttribute('src', /^blob:/);
   await closeMushaf(page);
+
+  // So does one left empty, and one that holds no JPEG (a web page saved in its place).
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const hafs = await (
+      await (await root.getDirectoryHandle('support')).getDirectoryHandle('mushaf')
+    ).getDirectoryHandle('hafs');
+    for (const [name, text] of [
+      ['6.jpg', ''],
+      ['7.jpg', '<!DOCTYPE html><html><body>Not Found</body></html>'],
+    ]) {
+      const writable = await (await hafs.getFileHandle(name!)).createWritable();
+      await writable.write(text!);
+      await writable.close();
+    }
+  });
+  await openMushaf(page, { page: 6 });
+  for (const p of [6, 7]) {
+    await expect(page.locator(`img[data-page="${p}"]`)).toHaveAttribute(
+      'src',
+      `/assets/mushaf/quran.hafs.low/${p}.jpg`,
+    );
+  }
+  await closeMushaf(page);
   await openMushaf(page);
-  await expect(page.getByTestId('mushaf-page-number')).toHaveText('5');
+  await expect(page.getByTestId('mushaf-page-number')).toHaveText('6');
 });
 
 test('resumes after ten drops at random offsets, each time keeping an exact prefix, and ends byte-identical', async ({

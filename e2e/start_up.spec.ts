@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { resetBackend } from './helpers';
 
@@ -60,6 +61,10 @@ test.describe('in an Arabic browser', () => {
     await expect(page.getByRole('heading', { name: 'حدث خطأ ما' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    const serious = (await new AxeBuilder({ page }).analyze()).violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(serious.map((v) => v.id)).toEqual([]);
     await repair();
     await page.getByRole('button', { name: 'حاول مرة أخرى' }).click();
     await expect(page.locator('.halvenir-page[data-route="/languageSelection"]')).toBeVisible();

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
 import { runInAction } from 'mobx';
 import { SettingsController } from '../controller/settings_controller';
 import { ApiClient } from '../data/api/api_client';
@@ -11,6 +16,7 @@ import { QuranSettingsRepo } from '../data/repository/quran_settings_repo';
 import { Get } from '../kit/registry';
 import { renderThemed, setUpShell } from '../view/base/testing';
 import * as all from './all_shimmer_loder';
+import { SHIMMER_CSS } from './all_shimmer_loder';
 
 let settings: SettingsController;
 beforeEach(() => {
@@ -151,5 +157,28 @@ describe('haram code placeholder', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(grid()).toHaveAttribute('data-columns', '5');
+  });
+});
+
+describe('the shimmer sweep', () => {
+  // The two style caches of the app: left to right, and right to left with the mirroring pass.
+  test.each([
+    ['ltr', [], ['100% 0', '0% 0']],
+    ['rtl', [prefixer, rtlPlugin], ['0% 0', '100% 0']],
+  ] as const)('%s: its keyframes run from one end to the other', (key, plugins, ends) => {
+    const cache = createCache({ key: `shim${key}`, stylisPlugins: [...plugins] });
+    render(
+      <CacheProvider value={cache}>
+        <GlobalStyles styles={SHIMMER_CSS} />
+      </CacheProvider>,
+    );
+    const css = [...document.querySelectorAll(`style[data-emotion^="shim${key}"]`)]
+      .map((s) => s.textContent)
+      .join('');
+    const frames =
+      /@keyframes halvenir-shimmer\{from\{[^}]*?(?<!-webkit-)background-position:([^;}]+);?\}to\{[^}]*?(?<!-webkit-)background-position:([^;}]+);?\}\}/.exec(
+        css,
+      );
+    expect(frames?.slice(1)).toEqual(ends);
   });
 });

@@ -17,11 +17,13 @@ export const SHIMMER_HIGHLIGHT = grey[100];
 export const SHIMMER_PERIOD_MS = 1500;
 const ROWS = 15;
 
-// One gradient fixed to the viewport, so the highlight runs across all shapes as one sweep, left to right.
-const SHIMMER_CSS = {
+// One gradient fixed to the viewport, so the highlight runs across all shapes as one sweep, with the
+// reading direction. Both ends are percentages: the right-to-left style pass mirrors each of them
+// (x → 100% − x), whereas a bare "0" it leaves alone and the two ends would meet, freezing the sweep.
+export const SHIMMER_CSS = {
   '@keyframes halvenir-shimmer': {
     from: { backgroundPosition: '100% 0' },
-    to: { backgroundPosition: '0 0' },
+    to: { backgroundPosition: '0% 0' },
   },
   '.halvenir-shim': {
     backgroundImage: `linear-gradient(90deg, ${SHIMMER_BASE} 0%, ${SHIMMER_BASE} 38%, ${SHIMMER_HIGHLIGHT} 50%, ${SHIMMER_BASE} 62%, ${SHIMMER_BASE} 100%)`,

@@ -63,9 +63,13 @@ beforeAll(async () => {
     Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), crypto.randomBytes(3000)]),
   );
   lowPackage = zipBuffer(pageData.map((data, i) => ({ name: `${i + 1}.jpg`, data })));
-  nodeFs.writeFileSync(path.join(cacheDir, 'hafs.low.zip'), lowPackage);
+  const pathsUrl = pathToFileURL(path.resolve(__dirname, '../../../scripts/mushaf_paths.mjs')).href;
+  const { packagePath } = (await import(/* @vite-ignore */ pathsUrl)) as {
+    packagePath(quality: 'low' | 'high'): string;
+  };
+  nodeFs.writeFileSync(packagePath('low'), lowPackage);
   nodeFs.writeFileSync(
-    path.join(cacheDir, 'hafs_high.zip'),
+    packagePath('high'),
     zipBuffer(pageData.map((data, i) => ({ name: `hafs/${i + 1}.jpg`, data }))),
   );
   const serverUrl = pathToFileURL(path.resolve(__dirname, '../../../sample-backend/server.mjs')).href;

@@ -21,7 +21,7 @@ import {
 } from '../controller/mushaf_download_controller';
 
 const DownloadPart = observer(function DownloadPart({ download }: { download: MushafDownloadController }) {
-  const { state, progress } = download;
+  const { state, progress, errorKey } = download;
   const busy = state === DownloadState.downloading || state === DownloadState.extracting;
   const onPress = () => {
     if (state === DownloadState.completed) {
@@ -60,7 +60,7 @@ const DownloadPart = observer(function DownloadPart({ download }: { download: Mu
       )}
       {state === DownloadState.error && (
         <Typography role="alert" sx={{ textAlign: 'center', color: '#C62828' }}>
-          {tr('mushaf_download_error')}
+          {tr(errorKey)}
         </Typography>
       )}
       {(state === DownloadState.initial || state === DownloadState.error) && (

@@ -19,6 +19,9 @@ import {
 import { DownloadState, MushafDownloadController } from '../controller/mushaf_download_controller';
 import MushafReaderScreen from './mushaf_reader_screen';
 
+// The first bytes of a JPEG, then a label that tells the files apart.
+const jpeg = (label: string) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode(label)]);
+
 let prefs: PreferenceStore;
 let fs: MemoryFiles;
 let original: FilesPort;
@@ -33,9 +36,9 @@ class StubDownload extends MushafDownloadController {
 
 function setUp({ dark = false, downloaded = true } = {}) {
   if (downloaded) {
-    fs.seed('/support/mushaf/hafs/1.jpg', 'p1');
+    fs.seed('/support/mushaf/hafs/1.jpg', jpeg('p1'));
     for (const p of [2, 49, 50, 51, 52, 185, 186, 187, 188, 189])
-      fs.seed(`/support/mushaf/hafs/${p}.jpg`, `p${p}`);
+      fs.seed(`/support/mushaf/hafs/${p}.jpg`, jpeg(`p${p}`));
     void prefs.setBool(IS_MUSHAF_DOWNLOADED, true);
   }
   Get.lazyPut(PreferenceStore, () => prefs, { permanent: true });
@@ -256,11 +259,23 @@ describe('MushafGateScreen', () => {
     expect(screen.getByRole('button', { name: 'mushaf_download_start' })).toBeEnabled();
   });
 
+  it('says so in its own words when the disk filled up', async () => {
+    setUp({ downloaded: false });
+    await open();
+    const download = Get.find(MushafDownloadController) as unknown as { state: string; errorKey: string };
+    await act(async () => {
+      download.errorKey = 'mushaf_storage_full';
+      download.state = DownloadState.error;
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('mushaf_storage_full');
+    expect(screen.queryByText('mushaf_download_error')).toBeNull();
+  });
+
   it('opens the reader from the completed state', async () => {
     setUp({ downloaded: false });
     await open({ page: 50 });
     const download = Get.find(MushafDownloadController) as unknown as { state: string };
-    fs.seed('/support/mushaf/hafs/1.jpg', 'p1');
+    fs.seed('/support/mushaf/hafs/1.jpg', jpeg('p1'));
     await act(async () => void (download.state = DownloadState.completed));
     expect(screen.getByText('mushaf_download_completed')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'mushaf_open' }));

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend, startAsReturningUser } from './helpers';
+
+const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
+
+// 200 answers a screen cannot use: none of them may be kept in place of the real surah.
+const UNUSABLE: Record<string, { contentType: string; body: string }> = {
+  'an empty object': { contentType: 'application/json', body: '{}' },
+  null: { contentType: 'application/json', body: 'null' },
+  'wrong types': { contentType: 'application/json', body: '{"status": true, "data": "surah"}' },
+  'truncated JSON': {
+    contentType: 'application/json',
+    body: '{"status": true, "data": {"id": 2, "verses": [{"ar',
+  },
+  'HTML sent as text/plain': {
+    contentType: 'text/plain',
+    body: '<!DOCTYPE html><html><body><h1>Wi-Fi sign-in</h1></body></html>',
+  },
+};
+
+test.beforeEach(async ({ request }) => resetBackend(request));
+
+for (const [language, surah, heading, retry] of [
+  ['en', 'The Cow', 'The Cow', 'Try again'],
+  // The heading carries the surah's translated name, from the backend, in either language.
+  ['ar', 'البقرة', 'The Cow', 'حاول مرة أخرى'],
+] as const) {
+  for (const [name, answer] of Object.entries(UNUSABLE)) {
+    if (language === 'ar' && name !== 'an empty object' && name !== 'truncated JSON') continue;
+    test(`${language}: a surah answered with ${name} is not kept; "Try again" asks the backend again`, async ({
+      page,
+    }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/verses/2') asked.push(r.url());
+      });
+      await page.route('**/api/verses/2*', (r) => r.fulfill({ status: 200, ...answer }));
+      await startAsReturningUser(page, {
+        language_code: language,
+        country_code: language === 'ar' ? 'SA' : 'US',
+      });
+      await page
+        .getByRole('button', { name: language === 'ar' ? 'القرآن الكريم' : 'The Holy Quran' })
+        .click();
+      await route(page, '/suraList').getByText(surah, { exact: true }).click();
+      const reader = route(page, '/suraDetaile');
+      const tryAgain = reader.getByRole('button', { name: retry });
+      await expect(tryAgain).toBeVisible();
+      expect(asked).toHaveLength(1);
+
+      await page.unroute('**/api/verses/2*');
+      await tryAgain.click();
+      await expect(reader.getByTestId('bismillah-card')).toBeVisible();
+      await expect(reader.getByRole('heading', { level: 1 })).toContainText(heading);
+      expect(asked).toHaveLength(2);
+
+      // The good answer is the one stored: a fresh start shows it without asking again.
+      await page.reload();
+      await page
+        .getByRole('button', { name: language === 'ar' ? 'القرآن الكريم' : 'The Holy Quran' })
+        .click();
+      await route(page, '/suraList').getByText(surah, { exact: true }).click();
+      await expect(route(page, '/suraDetaile').getByTestId('bismillah-card')).toBeVisible();
+      expect(asked).toHaveLength(2);
+    });
+  }
+}
