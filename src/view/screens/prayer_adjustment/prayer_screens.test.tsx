@@ -256,10 +256,14 @@ describe('the adjustment screens', () => {
     expect(displayValue(value)).toBe(text);
   });
 
-  test('the preview wraps past midnight and falls back to now for an unreadable time', () => {
-    const now = new Date(2026, 2, 29, 10, 0);
-    const late = previewTime('23:50', 20, now);
-    expect([late.getDate(), late.getHours(), late.getMinutes()]).toEqual([30, 0, 10]);
-    expect(previewTime('--', 5, now)).toBe(now);
+  test.each([
+    ['23:50', 20, '00:10'],
+    ['00:05', -10, '23:55'],
+    // 29 March 2026 in London: the clock jumps from 01:00 to 02:00, the face still moves by 30.
+    ['00:50', 30, '01:20'],
+    ['--', 5, '10:07'],
+    ['', 5, '10:07'],
+  ])('the preview of %s moved by %i is %s', (time, offset, shown) => {
+    expect(previewTime(time, offset, new Date(2026, 2, 29, 10, 7))).toBe(shown);
   });
 });

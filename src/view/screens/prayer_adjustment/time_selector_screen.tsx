@@ -11,7 +11,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { red } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import Schedule from '@mui/icons-material/Schedule';
-import { PrayerTimeAdjustmentController } from '../../../controller/prayer_time_adjustment_controller';
+import { PrayerTimeAdjustmentController, shiftMinuteOfDay } from '../../../controller/prayer_time_adjustment_controller';
 import { parseHourMinute } from '../../../helper/date_converter';
 import { rearmAdhan } from '../../../helper/salat_rearm';
 import { translateText } from '../../../helper/translate_text';
@@ -32,18 +32,19 @@ export function displayValue(sliderValue: number): string {
   return translateText(`${number} ${tr('min')}`);
 }
 
-/**
- * The preview: the row's time on today's date moved by the offset; the current moment when the row's
- * time is unreadable.
- */
-export function previewTime(time: string, offset: number, now: Date = new Date()): Date {
-  const t = parseHourMinute(time);
-  if (!t) return now;
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), t.hour, t.minute);
-  return new Date(d.getTime() + offset * 60_000);
-}
-
 export const formatHourMinute = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+/**
+ * The preview: the row's time moved by the offset on the clock face, wrapping at midnight (so a
+ * daylight-saving night does not move it by an extra hour); the current time when the row's time is
+ * unreadable.
+ */
+export function previewTime(time: string, offset: number, now: Date = new Date()): string {
+  const t = parseHourMinute(time);
+  if (!t) return formatHourMinute(now);
+  const m = shiftMinuteOfDay(t.hour * 60 + t.minute, offset);
+  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
+}
 
 export interface TimeSelectorScreenProps {
   prayerKey: string;
@@ -61,7 +62,7 @@ export const TimeSelectorScreen = observer(function TimeSelectorScreen({ prayerK
   const [sliderValue, setSliderValue] = useState(() => (controller.getAdjustmentMinutes(prayerKey) ?? 0) + SLIDER_MIDDLE);
   const offset = offsetOf(sliderValue);
   const atZero = offset === 0;
-  const shown = formatHourMinute(previewTime(time, offset));
+  const shown = previewTime(time, offset);
 
   const save = () => {
     void Promise.resolve(onSave(prayerKey, offset)).catch((e: unknown) => console.debug('offset not saved', e));
