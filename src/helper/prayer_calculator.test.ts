@@ -153,6 +153,19 @@ describe('computing one day', () => {
     const ours = [t.fajr, t.sunrise, t.dhuhr, t.asr, t.maghrib, t.isha];
     ours.forEach((v, i) => expect(Math.abs(minutes(v) - minutes(official[i] ?? '')), `${v} vs ${official[i]}`).toBeLessThanOrEqual(1));
   });
+
+  // The Umm al-Qura calendar's times for 2 Ramadan 1442 (14 April 2021), as announced for each city.
+  test.each([
+    ['Makkah', 21.4225, 39.8262, { fajr: '04:45', sunrise: '06:03', maghrib: '18:40' }],
+    ['Madinah', 24.4672, 39.6111, { fajr: '04:41', maghrib: '18:43' }],
+    ['Riyadh', 24.7136, 46.6753, { fajr: '04:12', maghrib: '18:15' }],
+    ['Dammam', 26.4207, 50.0888, { fajr: '03:56' }],
+  ] as const)('%s on 14 April 2021 agrees with the Umm al-Qura calendar within a minute', (_, lat, lon, official) => {
+    const t = times(lat, lon, day(2021, 4, 14), { methodId: '4' }, 'Asia/Riyadh');
+    for (const [k, v] of Object.entries(official)) {
+      expect(Math.abs(minutes(t[k as keyof DayTimes]) - minutes(v)), `${k} ${t[k as keyof DayTimes]} vs ${v}`).toBeLessThanOrEqual(1);
+    }
+  });
 });
 
 describe('the Ramadan Isha rule', () => {
