@@ -22,7 +22,9 @@ import { PrayerTimeCalculationSettings } from '../settings/widgets/prayer_time_c
 import PrayerAdjustmentScreen from './prayer_adjustment_screen';
 import { displayValue, previewTime } from './time_selector_screen';
 
-const EN = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'public/assets/language/en.json'), 'utf8')) as TranslationTable;
+const EN = JSON.parse(
+  fs.readFileSync(path.join(process.cwd(), 'public/assets/language/en.json'), 'utf8'),
+) as TranslationTable;
 
 const fakeLocation: LocationPort = {
   isLocationServiceEnabled: () => Promise.resolve(true),
@@ -64,10 +66,19 @@ beforeEach(() => {
   geocoder.current = {
     setLocaleIdentifier: () => undefined,
     placemarkFromCoordinates: () =>
-      Promise.resolve([{ name: 'Mecca', locality: '', subAdministrativeArea: 'Mecca', administrativeArea: '', isoCountryCode: 'SA' }]),
+      Promise.resolve([
+        {
+          name: 'Mecca',
+          locality: '',
+          subAdministrativeArea: 'Mecca',
+          administrativeArea: '',
+          isoCountryCode: 'SA',
+        },
+      ]),
     locationFromAddress: () => Promise.resolve([{ latitude: 51.5, longitude: -0.12 }]),
   };
-  cityReply = () => Promise.resolve(Response.json({ status: true, message: 'ok', data: ['Makkah', 'London', 'Londrina'] }));
+  cityReply = () =>
+    Promise.resolve(Response.json({ status: true, message: 'ok', data: ['Makkah', 'London', 'Londrina'] }));
   const client = new ApiClient(prefs, {
     baseUrl: 'http://b.test',
     cacheManager: new ApiCacheManager(new MemoryBackend()),
@@ -157,8 +168,14 @@ describe('the prayer settings block', () => {
     const c = await showSettings();
     fireEvent.click(screen.getByTestId('current-city'));
     const dialog = await screen.findByRole('dialog', { name: EN.current_city });
-    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'LONDON' } });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([EN.my_location, 'London']);
+    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), {
+      target: { value: 'LONDON' },
+    });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([EN.my_location, 'London']);
     fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'zz' } });
     expect(within(dialog).getByText(EN.no_data_found!)).toBeInTheDocument();
     fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'lon' } });
@@ -202,7 +219,8 @@ describe('the adjustment screens', () => {
     await showAdjustments('{"fajr":5}', true);
     expect(screen.getByText(EN.prayer_times!)).toBeInTheDocument();
     expect(screen.getByText(EN.ramadan_times!)).toBeInTheDocument();
-    for (const k of ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'sehri', 'iftar']) expect(screen.getByTestId(`adjust-${k}`)).toBeInTheDocument();
+    for (const k of ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'sehri', 'iftar'])
+      expect(screen.getByTestId(`adjust-${k}`)).toBeInTheDocument();
     expect(screen.getByTestId('adjust-fajr-chip')).toHaveTextContent('+5 min');
     expect(screen.getByTestId('adjust-zuhr')).toHaveTextContent(EN.jumuah!);
     expect(screen.getByTestId('adjust-asr')).toHaveTextContent(EN.not_adjusted!);
