@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 export interface SnackbarRequest {
   message: string;
@@ -68,7 +68,7 @@ export class SnackbarQueue {
   clear(): void {
     clearTimeout(this.timer);
     this.waiting.length = 0;
-    runInAction(() => (this.current = undefined));
+    this.current = undefined;
   }
 
   private showNext(): void {
