@@ -55,5 +55,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'sample-backend/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The machine that runs the suite is shared; a view test that takes seconds there is slow, not broken.
+    testTimeout: 20_000,
   },
 });

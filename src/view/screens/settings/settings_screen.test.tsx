@@ -74,7 +74,8 @@ afterEach(() => {
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  snackbars.current = undefined;
+  // A snackbar still waiting in the queue would otherwise show up in the next test.
+  snackbars.reset();
 });
 
 const withStoreLink = (link: string | undefined) =>
