@@ -67,15 +67,16 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   Get.reset();
   Nav.reset();
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  // A snackbar still waiting in the queue would otherwise show up in the next test.
-  snackbars.reset();
+  // A snackbar still waiting in the queue would show up in the next test.
+  await waitFor(() => expect(snackbars.pending).toBe(0));
+  snackbars.current = undefined;
 });
 
 const withStoreLink = (link: string | undefined) =>
