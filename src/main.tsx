@@ -5,7 +5,6 @@ import '@fontsource/roboto/700.css';
 import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
-import { adhanScheduler } from './platform/notifications';
 import { AppConstants } from './util/app_constants';
 import { PreferenceStore } from './data/cache/preference_store';
 import { Get } from './kit/registry';
@@ -25,7 +24,9 @@ async function main(): Promise<void> {
   setHijriLocale('ar');
   await AudioServiceHelper.init();
   // Adhans armed by an earlier visit get their timer while this page is open.
-  adhanScheduler.current.initialize().catch((e: unknown) => console.debug('adhan scheduler not started', e));
+  import('./platform/notifications')
+    .then((m) => m.adhanScheduler.current.initialize())
+    .catch((e: unknown) => console.debug('adhan scheduler not started', e));
   // A retry after a failed start reuses the preferences already opened.
   let preferences: Promise<PreferenceStore> | undefined;
   await startApp(createRoot(document.getElementById('root')!), {

@@ -36,7 +36,6 @@ import { MushafDownloadController } from '../mushaf/controller/mushaf_download_c
 import { forgetAsset, loadAsset } from '../platform/assets';
 import { AppConstants } from '../util/app_constants';
 import { SalatWaqtRearm } from './salat_rearm';
-import { SalatWaqtService } from './salat_waqt_service';
 
 const R = { fenix: true };
 
@@ -90,9 +89,9 @@ export async function init(
   registry.lazyPut(BookMarkController, () => new BookMarkController());
   registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
-  registry.lazyPut(SalatWaqtRearm, () => new SalatWaqtRearm(() => SalatWaqtService.initializeSalatWaqt()), {
-    permanent: true,
-  });
+  // Loaded with the first re-arming, not with the first screen.
+  const rearm = () => import('./salat_waqt_service').then((m) => m.SalatWaqtService.initializeSalatWaqt());
+  registry.lazyPut(SalatWaqtRearm, () => new SalatWaqtRearm(rearm), { permanent: true });
 
   return loadTranslations();
 }
