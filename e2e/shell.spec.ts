@@ -2,6 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { fault, resetBackend, startAsReturningUser } from './helpers';
 
+// The settings page asks for the device's position; here it is given, so no permission question stands
+// in the way of the rows under test.
+const PLACE = { latitude: 21.4225, longitude: 39.8262 };
+test.use({ geolocation: PLACE, permissions: ['geolocation'], timezoneId: 'Asia/Riyadh' });
+// As an earlier run left it: the place name is there at once, so the pictures do not depend on when
+// the packaged place list has been read.
+const CACHED_PLACE = { cached_latitude: PLACE.latitude, cached_longitude: PLACE.longitude, cached_address: 'Mecca' };
+
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 const navbar = (page: Page) => route(page, '/bottomNavbar');
 const tab = (page: Page, index: number) => navbar(page).locator(`nav [data-tab="${index}"]`);
@@ -261,7 +269,7 @@ const LOOKS = [
 test.describe('looks', () => {
   for (const look of LOOKS) {
     test(`${look.name}: the bottom navigation, the settings page and a static page`, async ({ page }) => {
-      await startAsReturningUser(page, look.prefs);
+      await startAsReturningUser(page, { ...CACHED_PLACE, ...look.prefs });
       await expect(navbar(page).getByTestId('mosque-name')).toHaveText('Al-Noor Community Mosque');
       await expect(navbar(page).locator(`nav[data-look="${look.name.split('-')[0]}"]`)).toBeVisible();
       // The home page itself belongs to another feature; here only the bar is checked.

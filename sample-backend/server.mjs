@@ -43,6 +43,7 @@ const MIME = {
   '.mp4': 'video/mp4',
   '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
+  '.tsv': 'text/tab-separated-values; charset=utf-8',
 };
 
 export function mimeOf(file) {
@@ -114,7 +115,7 @@ export function sendFile(req, res, file, { ignoreRange = false, type, noLength =
   fs.createReadStream(file, { start, end }).pipe(res);
 }
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.wasm', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.wasm', '.txt', '.tsv']);
 const gzipCache = new Map(); // file -> { mtimeMs, body }
 
 /** Serves a built file gzip-compressed when the client takes it, as any real host of the app would. */

@@ -5,8 +5,6 @@ import { CityesModel } from '../data/model/response/cityes_model';
 import { PrayerTimeModel } from '../data/model/response/prayer_time_model';
 import {
   addDays,
-  calculationParameters,
-  computeDayTimes,
   dayRecordJson,
   ishaAfterMidnight,
   isoDate,
@@ -18,7 +16,7 @@ import {
   secondOfDay,
   type LocalDate,
   type PrayerSettings,
-} from '../helper/prayer_calculator';
+} from '../helper/prayer_clock';
 import { askYesNo } from '../kit/confirm_dialog';
 import { snackbars, showCustomSnackBar } from '../kit/snackbar';
 import { tr } from '../kit/translations';
@@ -331,7 +329,7 @@ export class PrayerTimeController {
         latitude: this.latitude,
         longitude: this.longitude,
       };
-      this.computeDay(position);
+      await this.computeDay(position);
     } catch (e) {
       console.debug('prayer times not computed', e);
     } finally {
@@ -340,7 +338,9 @@ export class PrayerTimeController {
     }
   }
 
-  private computeDay(position: Position): void {
+  private async computeDay(position: Position): Promise<void> {
+    // The calculation library is fetched with the first computation, not with the first screen.
+    const { calculationParameters, computeDayTimes } = await import('../helper/prayer_calculator');
     const zone = this.clock.timeZone;
     const now = this.clock.now();
     const today = localDate(now, zone);
