@@ -51,7 +51,6 @@ const compassTicks = () => {
   return ticks.join('');
 };
 
-
 // A fixed pseudo-random sequence, so the starry skies come out the same on every run.
 const seeded = (seed) => () => {
   seed = (seed * 1103515245 + 12345) % 2147483648;
