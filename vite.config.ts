@@ -25,6 +25,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}', 'assets/quran/**/*.json', 'assets/language/*.json'],
         globIgnores: ['**/assets/mushaf/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // The tap on an adhan notification, which the generated worker has no handler for.
+        importScripts: ['/sw-adhan.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/mushaf\//, /^\/about-app/, /^\/terms-and-conditions/, /^\/privacy-policy/],
         runtimeCaching: [

@@ -5,6 +5,7 @@ import '@fontsource/roboto/700.css';
 import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
+import { adhanScheduler } from './platform/notifications';
 import { AppConstants } from './util/app_constants';
 import { MyApp, setUpApp } from './my_app';
 
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const map = await init();
   setUpApp(map);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Adhans armed by an earlier visit get their timer while this page is open.
+  adhanScheduler.current.initialize().catch((e: unknown) => console.debug('adhan scheduler not started', e));
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
   }

@@ -35,6 +35,8 @@ import { MushafController } from '../mushaf/controller/mushaf_controller';
 import { MushafDownloadController } from '../mushaf/controller/mushaf_download_controller';
 import { loadAsset } from '../platform/assets';
 import { AppConstants } from '../util/app_constants';
+import { SalatWaqtRearm } from './salat_rearm';
+import { SalatWaqtService } from './salat_waqt_service';
 
 const R = { fenix: true };
 
@@ -83,6 +85,9 @@ export async function init(
   registry.lazyPut(BookMarkController, () => new BookMarkController());
   registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
+  registry.lazyPut(SalatWaqtRearm, () => new SalatWaqtRearm(() => SalatWaqtService.initializeSalatWaqt()), {
+    permanent: true,
+  });
 
   return loadTranslations();
 }

@@ -157,6 +157,25 @@ describe('every later re-arming', () => {
     expect(kit.scheduler.calls).toEqual([...run, ...run]);
   });
 
+  test('a prayer switched off while the times are computed stays off and is not armed', async () => {
+    kit = setUpAdhan();
+    at('2026-06-15T13:00:00+03:00');
+    const prayer = Get.find(PrayerTimeController);
+    const compute = prayer.fetchPrayerTime.bind(prayer);
+    let switched = false;
+    vi.spyOn(prayer, 'fetchPrayerTime').mockImplementation(async (options) => {
+      await compute(options);
+      if (switched) return;
+      switched = true;
+      const repository = new SalatWaqtRepository(kit.prefs);
+      const dhuhr = (await repository.getSalatWaqtList())[1]!;
+      await repository.saveSalatWaqt(dhuhr.copyWith({ isNotificationEnabled: false }));
+    });
+    await SalatWaqtService.initializeSalatWaqt();
+    expect((await records(kit.prefs)).map((r) => r.isNotificationEnabled)).toEqual([true, false, true, true, true]);
+    expect((await kit.scheduler.pending()).map((p) => p.id)).toEqual([1, 3, 4, 5]);
+  });
+
   test('a refused permission does not stop the re-arming', async () => {
     kit = setUpAdhan();
     kit.scheduler.permission = 'denied';

@@ -55,7 +55,11 @@ export class SalatWaqtService {
   private static running: Promise<void> | undefined;
   private static queued: Promise<void> | undefined;
 
-  constructor(private readonly salatWaqtRepository: SalatWaqtRepository = new SalatWaqtRepository(Get.find(PreferenceStore))) {}
+  constructor(
+    private readonly salatWaqtRepository: SalatWaqtRepository = new SalatWaqtRepository(
+      Get.find(PreferenceStore),
+    ),
+  ) {}
 
   /**
    * The one re-arming routine. Runs never overlap: a call during a run waits for it and then runs once
@@ -110,7 +114,9 @@ export class SalatWaqtService {
       if (list.length === 0) await repository.seedSalatWaqt();
 
       if (!Get.isRegistered(PrayerTimeAdjustmentController)) {
-        Get.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), { fenix: true });
+        Get.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), {
+          fenix: true,
+        });
       }
       // Also when one was registered: its own load may still be running, and the offsets must be in.
       await adjustments().initializeAdjustmentServices();
@@ -141,9 +147,15 @@ export class SalatWaqtService {
         const time = await this.getPrayerTimeByWaqt(record);
         if (time) {
           console.debug(`${record.name}: ${this._formatTime(record.time)} -> ${this._formatTime(time)}`);
-          record.time = time;
         }
-        await this.salatWaqtRepository.saveSalatWaqt(record);
+        // The switch may have been flipped while the times were computed: the stored flag wins.
+        const latest = (await this.salatWaqtRepository.getSalatWaqtList()).find((r) => r.id === record.id);
+        await this.salatWaqtRepository.saveSalatWaqt(
+          record.copyWith({
+            time: time ?? record.time,
+            isNotificationEnabled: latest?.isNotificationEnabled ?? record.isNotificationEnabled,
+          }),
+        );
       } catch (e) {
         console.debug(`Failed to update SalatWaqt ${record.id}: ${String(e)}`);
       }

@@ -125,7 +125,7 @@ export const NofificationDWWidget = observer(function NofificationDWWidget() {
       disableGutters
       elevation={0}
       data-testid="notification-settings-block"
-      slotProps={{ transition: { timeout: 500 } }}
+      slotProps={{ transition: { timeout: 500, unmountOnExit: true } }}
       sx={{ bgcolor: 'card', mx: 2, my: 1, borderRadius: 1, '&::before': { display: 'none' } }}
     >
       <AccordionSummary
