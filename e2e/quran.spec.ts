@@ -2,7 +2,13 @@
 // bookmarks through a reload, the offline Quran from the service worker's cache, and the reading goal.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fault, requestCounts, resetBackend, startAsReturningUser, settle } from './helpers';
+import {
+  fault,
+  requestCounts,
+  resetBackend,
+  startAsReturningUser as startReturning,
+  settle,
+} from './helpers';
 
 const BENGALI = { selectedTranslatorId: '2', apiTranslateDropdown: '2. Muhiuddin Khan' };
 
@@ -25,10 +31,17 @@ async function readPreference(page: Page, key: string): Promise<unknown> {
 
 const route = (page: Page, name: string): Locator => page.locator(`.halvenir-page[data-route="${name}"]`);
 
-/** The home tab's Quran entry: the online list, or the offline Quran without a connection. */
+/** The home's Quran entry (a quick action of the modern home): the online list, or the offline Quran without a connection. */
+const quranEntry = (page: Page): Locator =>
+  page.locator('[data-testid="quick-action"][data-route="/suraList"]');
+
 async function openQuranFromHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'The Holy Quran' }).click();
+  await quranEntry(page).click();
 }
+
+/** A returning user whose home has the Quran entry. */
+const startAsReturningUser = (page: Page, extra: Record<string, unknown> = {}) =>
+  startReturning(page, { home_layout_override: 'modern', ...extra });
 
 /** Scrolls a virtual list until the item with this index is in view. */
 async function scrollToPage(container: Locator, index: number): Promise<Locator> {
@@ -159,7 +172,7 @@ test.describe('offline', () => {
     context,
   }) => {
     await startAsReturningUser(page, BENGALI);
-    await expect(page.getByRole('button', { name: 'The Holy Quran' })).toBeVisible();
+    await expect(quranEntry(page)).toBeVisible();
     // The worker has finished caching once it is active and in control of the page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

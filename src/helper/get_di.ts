@@ -36,7 +36,6 @@ import { MushafDownloadController } from '../mushaf/controller/mushaf_download_c
 import { loadAsset } from '../platform/assets';
 import { AppConstants } from '../util/app_constants';
 import { SalatWaqtRearm } from './salat_rearm';
-import { SalatWaqtService } from './salat_waqt_service';
 
 const R = { fenix: true };
 
@@ -85,9 +84,15 @@ export async function init(
   registry.lazyPut(BookMarkController, () => new BookMarkController());
   registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
-  registry.lazyPut(SalatWaqtRearm, () => new SalatWaqtRearm(() => SalatWaqtService.initializeSalatWaqt()), {
-    permanent: true,
-  });
+  // The re-arming code (and the prayer holder it reads) loads with its first use, not with the first screen.
+  registry.lazyPut(
+    SalatWaqtRearm,
+    () =>
+      new SalatWaqtRearm(() =>
+        import('./salat_waqt_service').then(({ SalatWaqtService }) => SalatWaqtService.initializeSalatWaqt()),
+      ),
+    { permanent: true },
+  );
 
   return loadTranslations();
 }

@@ -182,7 +182,7 @@ export const QUICK_ACTIONS: readonly _QuickAction[] = [
 function _QuickActionTile({ action, dark }: { action: _QuickAction; dark: boolean }) {
   return (
     <ButtonBase
-      onClick={() => void Nav.toNamed(action.route)}
+      onClick={() => (action.route === '/suraList' ? openQuran() : void Nav.toNamed(action.route))}
       data-testid="quick-action"
       data-route={action.route}
       sx={{

@@ -5,11 +5,13 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { PrayerTimeController } from '../../../../controller/prayer_time_controller';
+import { InternetController } from '../../../../controller/internet_controller';
 import { SettingsController } from '../../../../controller/settings_controller';
 import { nextOccurrence } from '../../../../helper/next_prayer';
 import { HijriConfig } from '../../../../helper/date_helper';
 import { translateText } from '../../../../helper/translate_text';
 import { Nav } from '../../../../kit/navigator';
+import { showCustomSnackBar } from '../../../../kit/snackbar';
 import { tr } from '../../../../kit/translations';
 import { AssetImage } from '../../../base/asset_icon';
 import { LoadErrorView } from '../../../base/load_error_view';
@@ -26,7 +28,15 @@ export function _isLoadingState(settings: SettingsController, prayer: PrayerTime
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
 }
 
-export const openQuran = (): void => void Nav.toNamed('/suraList');
+/** The Quran: the online surah list, or the packaged Quran without a connection, as on the navigation's Quran page. */
+export function openQuran(): void {
+  if (Get.find(InternetController).isConnected) void Nav.toNamed('/suraList');
+  else
+    void import('../../offline_quran/main_offline_quran_screen').then(
+      ({ default: Offline }) => Nav.to(<Offline showBackButton />, 'offlineQuran'),
+      () => showCustomSnackBar(tr('please_try_again'), { isError: true }),
+    );
+}
 
 export const openSettingsScreen = (): void => void Nav.toNamed('/settings');
 
