@@ -74,7 +74,8 @@ afterEach(() => {
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  snackbars.current = undefined;
+  // A refused link of one test must not surface, from the queue, in the next.
+  snackbars.reset();
 });
 
 const withStoreLink = (link: string | undefined) =>
