@@ -16,7 +16,9 @@ const port = Number(process.env.PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
 const executablePath =
   process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 
 const chunk = fs.readdirSync(path.join(dist, 'static')).find((f) => /^prayer_calculator-.*\.js$/.test(f));
@@ -39,32 +41,56 @@ try {
   });
   const page = await context.newPage();
   await page.goto(origin);
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('halvenir-prefs');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries({ is_first_launch: false, language_code: 'en', country_code: 'US', cached_latitude: MAKKAH.latitude, cached_longitude: MAKKAH.longitude, cached_address: 'Mecca' }));
+  await page.evaluate(
+    async (entries) => {
+      const db = await new Promise((resolve, reject) => {
+        const req = indexedDB.open('halvenir-prefs');
+        req.onupgradeneeded = () => req.result.createObjectStore('kv');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    Object.entries({
+      is_first_launch: false,
+      language_code: 'en',
+      country_code: 'US',
+      cached_latitude: MAKKAH.latitude,
+      cached_longitude: MAKKAH.longitude,
+      cached_address: 'Mecca',
+    }),
+  );
   await page.reload();
 
   // A year of days, three computations each, with the app's parameters for method "4".
   const year = await page.evaluate(
     async ({ url, position, runs }) => {
       const { calculationParameters, computeDayTimes } = await import(url);
-      const hijri = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', { timeZone: 'Asia/Riyadh', month: 'numeric' });
-      const settings = { methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0 };
+      const hijri = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura', {
+        timeZone: 'Asia/Riyadh',
+        month: 'numeric',
+      });
+      const settings = {
+        methodId: '4',
+        madhab: 'STANDARD',
+        isSeventhOfNight: false,
+        adjustIshaRamadan: true,
+        dstOffset: 0,
+      };
       const day = (y, m, d) => {
         const u = new Date(Date.UTC(y, m - 1, d));
-        return { year: u.getUTCFullYear(), month: u.getUTCMonth() + 1, day: u.getUTCDate(), weekday: u.getUTCDay() };
+        return {
+          year: u.getUTCFullYear(),
+          month: u.getUTCMonth() + 1,
+          day: u.getUTCDate(),
+          weekday: u.getUTCDay(),
+        };
       };
       const one = (d) => {
         const noon = new Date(Date.UTC(d.year, d.month - 1, d.day, 9));
@@ -111,7 +137,11 @@ try {
         }),
     );
     renders.push(ms);
-    await page.locator('.halvenir-page[data-route="/prayerAdjustment"]').last().getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .locator('.halvenir-page[data-route="/prayerAdjustment"]')
+      .last()
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await page.locator('.halvenir-page[data-route="/prayerAdjustment"]').waitFor({ state: 'detached' });
   }
 
@@ -123,7 +153,9 @@ try {
   console.log(
     `one render of the times (7 prayer cards, tap to paint): ${median(renders.slice(1)).toFixed(1)} ms median of ${renders.length - 1} warm runs (first, with its code fetched: ${renders[0].toFixed(1)} ms)`,
   );
-  console.log(`one day's computation is ${((perDayMs / median(renders.slice(1))) * 100).toFixed(2)} % of one render`);
+  console.log(
+    `one day's computation is ${((perDayMs / median(renders.slice(1))) * 100).toFixed(2)} % of one render`,
+  );
 } finally {
   await browser.close();
   server.close();

@@ -1,5 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { calculationParameters, computeDayTimes, localDate, type PrayerSettings } from '../src/helper/prayer_calculator';
+import {
+  calculationParameters,
+  computeDayTimes,
+  localDate,
+  type PrayerSettings,
+} from '../src/helper/prayer_calculator';
 import { fault, resetBackend, startAsReturningUser } from './helpers';
 
 // Makkah, on Wednesday 14 January 2026 at 10:00 local time.
@@ -13,8 +18,21 @@ const block = (page: Page) => navbar(page).getByTestId('prayer-settings-block');
 
 /** The day's times as the app computes them, for the settings given. */
 function expected(settings: Partial<PrayerSettings> = {}) {
-  const s: PrayerSettings = { methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0, ...settings };
-  return computeDayTimes(MAKKAH.latitude, MAKKAH.longitude, localDate(NOW, ZONE), calculationParameters(s, 0), ZONE);
+  const s: PrayerSettings = {
+    methodId: '4',
+    madhab: 'STANDARD',
+    isSeventhOfNight: false,
+    adjustIshaRamadan: true,
+    dstOffset: 0,
+    ...settings,
+  };
+  return computeDayTimes(
+    MAKKAH.latitude,
+    MAKKAH.longitude,
+    localDate(NOW, ZONE),
+    calculationParameters(s, 0),
+    ZONE,
+  );
 }
 
 const plus = (hhmm: string, minutes: number): string => {
@@ -23,11 +41,15 @@ const plus = (hhmm: string, minutes: number): string => {
   return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
 };
 
-const ARABIC_DIGITS = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+const ARABIC_DIGITS = (text: string) =>
+  text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 
 async function openSettings(page: Page, language: 'en' | 'ar' = 'en', extra: Record<string, unknown> = {}) {
   await page.clock.setFixedTime(NOW);
-  await startAsReturningUser(page, language === 'ar' ? { language_code: 'ar', country_code: 'SA', ...extra } : extra);
+  await startAsReturningUser(
+    page,
+    language === 'ar' ? { language_code: 'ar', country_code: 'SA', ...extra } : extra,
+  );
   await navbar(page).locator('nav [data-tab="4"]').click();
   await expect(block(page)).toBeVisible();
 }
@@ -99,14 +121,18 @@ test.describe('with the device in Makkah', () => {
   test('in Arabic, right to left: the labels, the digits and the offset chip', async ({ page }) => {
     await openSettings(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(block(page).getByTestId('prayer-madhab-value')).toHaveText('الجمهور (الشافعي والمالكي والحنبلي)');
+    await expect(block(page).getByTestId('prayer-madhab-value')).toHaveText(
+      'الجمهور (الشافعي والمالكي والحنبلي)',
+    );
     await choose(page, block(page).getByTestId('prayer-madhab'), 'الحنفي');
     await expect(block(page).getByTestId('prayer-madhab-value')).toHaveText('الحنفي');
 
     await block(page).getByTestId('prayer-offsets').click();
     const screen = route(page, '/prayerAdjustment');
     await expect(screen.getByRole('heading', { name: 'مواقيت الصلاة', level: 2 })).toBeVisible();
-    await expect.poll(() => previewOf(page, 'asr', 'إغلاق')).toBe(ARABIC_DIGITS(expected({ madhab: 'HANAFI' }).asr));
+    await expect
+      .poll(() => previewOf(page, 'asr', 'إغلاق'))
+      .toBe(ARABIC_DIGITS(expected({ madhab: 'HANAFI' }).asr));
 
     await screen.getByTestId('adjust-isha').click();
     const slider = page.getByRole('slider');
@@ -126,12 +152,24 @@ test.describe('with the device in Makkah', () => {
     await expect(dialog).toHaveCount(0);
     await expect(block(page).getByTestId('current-city-value')).toHaveText('London');
 
-    const london = computeDayTimes(51.5085, -0.1257, localDate(NOW, ZONE), calculationParameters({ methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0 }, 0), ZONE);
+    const london = computeDayTimes(
+      51.5085,
+      -0.1257,
+      localDate(NOW, ZONE),
+      calculationParameters(
+        { methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0 },
+        0,
+      ),
+      ZONE,
+    );
     await block(page).getByTestId('prayer-offsets').click();
     await expect.poll(() => previewOf(page, 'maghrib', 'Close')).toBe(london.maghrib);
   });
 
-  test('with the city list failing, the picker says so and "Try again" loads it', async ({ page, request }) => {
+  test('with the city list failing, the picker says so and "Try again" loads it', async ({
+    page,
+    request,
+  }) => {
     await fault(request, '/api/get-cities', '500');
     await openSettings(page);
     await block(page).getByTestId('current-city').click();
@@ -157,7 +195,10 @@ test.describe('with location refused', () => {
     await expect(block(page)).toBeVisible();
   }
 
-  test('the app asks first; a refusal ends in the snackbar and never in a spinner', async ({ page, context }) => {
+  test('the app asks first; a refusal ends in the snackbar and never in a spinner', async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await openSettingsPastTheHomeQuestion(page, 'Yes');
     const bar = page.getByTestId('snackbar');

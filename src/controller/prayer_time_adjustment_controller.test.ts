@@ -5,7 +5,11 @@ import { TimeAdjustmentHelper } from '../helper/time_adjustment_helper';
 import { Get } from '../kit/registry';
 import { snackbars } from '../kit/snackbar';
 import { translations } from '../kit/translations';
-import { ADJUSTMENTS_KEY, PrayerTimeAdjustmentController, shiftMinuteOfDay } from './prayer_time_adjustment_controller';
+import {
+  ADJUSTMENTS_KEY,
+  PrayerTimeAdjustmentController,
+  shiftMinuteOfDay,
+} from './prayer_time_adjustment_controller';
 
 async function setUp(stored?: unknown) {
   const backend = new MemoryBackend();
@@ -122,6 +126,9 @@ describe('offsets applied to times', () => {
     Get.put(PrayerTimeAdjustmentController, c);
     const helper = new TimeAdjustmentHelper();
     expect([helper.getAdjustmentText('maghrib'), helper.getAdjustmentText('isha')]).toEqual(['+3 min', '']);
-    expect([helper.isTimeAdjusted('maghrib'), helper.getDisplayTime('17:58', 'maghrib')]).toEqual([true, '18:01']);
+    expect([helper.isTimeAdjusted('maghrib'), helper.getDisplayTime('17:58', 'maghrib')]).toEqual([
+      true,
+      '18:01',
+    ]);
   });
 });

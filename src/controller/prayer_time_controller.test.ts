@@ -9,8 +9,17 @@ import { calculationParameters, computeDayTimes, localDate } from '../helper/pra
 import { snackbars } from '../kit/snackbar';
 import { translations } from '../kit/translations';
 import { geocoder, type GeocoderPort } from '../platform/geocoder';
-import { locationService, type LocationPermission, type LocationPort, type Position } from '../platform/location';
-import { LOCATION_PERMISSION_TEXT, PrayerTimeController, type PrayerTimeClock } from './prayer_time_controller';
+import {
+  locationService,
+  type LocationPermission,
+  type LocationPort,
+  type Position,
+} from '../platform/location';
+import {
+  LOCATION_PERMISSION_TEXT,
+  PrayerTimeController,
+  type PrayerTimeClock,
+} from './prayer_time_controller';
 
 const answers: boolean[] = [];
 vi.mock('../kit/confirm_dialog', () => ({
@@ -57,7 +66,8 @@ const fakeGeocoder: GeocoderPort = {
         isoCountryCode: '',
       },
     ]),
-  locationFromAddress: (name) => Promise.resolve(places[name.toLowerCase()] ? [places[name.toLowerCase()]!] : []),
+  locationFromAddress: (name) =>
+    Promise.resolve(places[name.toLowerCase()] ? [places[name.toLowerCase()]!] : []),
 };
 
 let location: FakeLocation;
@@ -80,12 +90,27 @@ async function setUp(
   return { c, prefs, backend };
 }
 
-const expectedDay = (p: Position, zone: string, settings: Partial<Parameters<typeof calculationParameters>[0]> = {}, extra = 0) =>
+const expectedDay = (
+  p: Position,
+  zone: string,
+  settings: Partial<Parameters<typeof calculationParameters>[0]> = {},
+  extra = 0,
+) =>
   computeDayTimes(
     p.latitude,
     p.longitude,
     localDate(now, zone),
-    calculationParameters({ methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0, ...settings }, extra),
+    calculationParameters(
+      {
+        methodId: '4',
+        madhab: 'STANDARD',
+        isSeventhOfNight: false,
+        adjustIshaRamadan: true,
+        dstOffset: 0,
+        ...settings,
+      },
+      extra,
+    ),
     zone,
   );
 
@@ -99,7 +124,18 @@ beforeEach(() => {
   now = new Date('2026-01-14T07:00:00Z');
   translations.install(
     new Map([
-      ['en_US', { fajr: 'Fajr', dhuhr: 'Dhuhr', jumuah: "Jumu'ah", asr: 'Asr', magrib: 'Maghrib', isha: 'Isha', sunrise: 'Sunrise' }],
+      [
+        'en_US',
+        {
+          fajr: 'Fajr',
+          dhuhr: 'Dhuhr',
+          jumuah: "Jumu'ah",
+          asr: 'Asr',
+          magrib: 'Maghrib',
+          isha: 'Isha',
+          sunrise: 'Sunrise',
+        },
+      ],
     ]),
     { languageCode: 'en', countryCode: 'US' },
   );
@@ -114,7 +150,10 @@ describe('the day record', () => {
   test('a first run stores the defaults and builds the eleven keys from the device position', async () => {
     const { c, prefs } = await setUp();
     await c.fetchPrayerTime();
-    expect([prefs.getString('selectedCalculationMethod'), prefs.getString('selectedPrayerMadhab')]).toEqual(['4', 'STANDARD']);
+    expect([prefs.getString('selectedCalculationMethod'), prefs.getString('selectedPrayerMadhab')]).toEqual([
+      '4',
+      'STANDARD',
+    ]);
     expect(prefs.getBool('is_manual_prayer_time')).toBe(false);
     const t = expectedDay(MAKKAH, 'Asia/Riyadh');
     expect(c.prayerTimeModel?.toJson()).toEqual({
@@ -151,29 +190,38 @@ describe('the day record', () => {
     const { c } = await setUp({ [key]: value });
     await c.fetchPrayerTime();
     const t = expectedDay(MAKKAH, 'Asia/Riyadh', settings);
-    expect([c.prayerTimeModel?.data?.fajrStart, c.prayerTimeModel?.data?.asrStart, c.prayerTimeModel?.data?.ishaStart]).toEqual([
-      t.fajr,
-      t.asr,
-      t.isha,
-    ]);
+    expect([
+      c.prayerTimeModel?.data?.fajrStart,
+      c.prayerTimeModel?.data?.asrStart,
+      c.prayerTimeModel?.data?.ishaStart,
+    ]).toEqual([t.fajr, t.asr, t.isha]);
   });
 
   test.each([
     [true, '4', 30],
     [false, '4', 0],
     [true, '3', 0],
-  ] as const)('in Ramadan with the rule %s and method %s Isha has %i extra minutes', async (rule, method, extra) => {
-    now = new Date('2026-03-01T07:00:00Z');
-    const { c } = await setUp({ adjustIshaRamadan: rule, selectedCalculationMethod: method });
-    await c.fetchPrayerTime();
-    expect(c.prayerTimeModel?.data?.ishaStart).toBe(expectedDay(MAKKAH, 'Asia/Riyadh', { methodId: method }, extra).isha);
-  });
+  ] as const)(
+    'in Ramadan with the rule %s and method %s Isha has %i extra minutes',
+    async (rule, method, extra) => {
+      now = new Date('2026-03-01T07:00:00Z');
+      const { c } = await setUp({ adjustIshaRamadan: rule, selectedCalculationMethod: method });
+      await c.fetchPrayerTime();
+      expect(c.prayerTimeModel?.data?.ishaStart).toBe(
+        expectedDay(MAKKAH, 'Asia/Riyadh', { methodId: method }, extra).isha,
+      );
+    },
+  );
 
   test('on a Friday the record says so and the midday prayer is named jumuah', async () => {
     now = new Date('2026-01-16T07:00:00Z');
     const { c } = await setUp();
     await c.fetchPrayerTime();
-    expect([c.prayerTimeModel?.data?.isJumma, c.nextPrayerKey, c.nextPrayerName]).toEqual([true, 'jumuah', "Jumu'ah"]);
+    expect([c.prayerTimeModel?.data?.isJumma, c.nextPrayerKey, c.nextPrayerName]).toEqual([
+      true,
+      'jumuah',
+      "Jumu'ah",
+    ]);
   });
 
   test('the next prayer is read again at each look, without a new computation', async () => {
@@ -206,7 +254,12 @@ describe('the day record', () => {
     location.position = new Error('no fix');
     const { c } = await setUp();
     await c.fetchPrayerTime();
-    expect([c.prayerTimeModel, c.isLoading, c.nextPrayerTime, c.nextPrayerName]).toEqual([undefined, false, '--', '--']);
+    expect([c.prayerTimeModel, c.isLoading, c.nextPrayerTime, c.nextPrayerName]).toEqual([
+      undefined,
+      false,
+      '--',
+      '--',
+    ]);
   });
 
   test('the run started last decides, whatever order the runs would finish in', async () => {
@@ -215,7 +268,9 @@ describe('the day record', () => {
     await prefs.setString('selectedPrayerMadhab', 'HANAFI');
     const second = c.fetchPrayerTime({ isManualPrayerTme: false });
     await Promise.all([first, second]);
-    expect(c.prayerTimeModel?.data?.asrStart).toBe(expectedDay(MAKKAH, 'Asia/Riyadh', { madhab: 'HANAFI' }).asr);
+    expect(c.prayerTimeModel?.data?.asrStart).toBe(
+      expectedDay(MAKKAH, 'Asia/Riyadh', { madhab: 'HANAFI' }).asr,
+    );
     expect([c.isManualPrayerTme, prefs.getBool('is_manual_prayer_time')]).toEqual([false, false]);
   });
 
@@ -247,7 +302,12 @@ describe('the position', () => {
   test('a complete cache answers at once, asks nothing and refreshes only the cache', async () => {
     location.position = LONDON;
     location.permission = 'deniedForever';
-    const { c, prefs } = await setUp({ cached_latitude: 1.5, cached_longitude: 2.5, cached_address: 'Cached', isPrayerTme: true });
+    const { c, prefs } = await setUp({
+      cached_latitude: 1.5,
+      cached_longitude: 2.5,
+      cached_address: 'Cached',
+      isPrayerTme: true,
+    });
     await c.getLocation();
     expect([c.latitude, c.longitude, c.address, c.isPrayerTme]).toEqual([1.5, 2.5, 'Cached', true]);
     await vi.waitFor(() => expect(prefs.getString('cached_address')).toBe('London'));
@@ -257,12 +317,12 @@ describe('the position', () => {
   test('a fresh fix is cached with its place name', async () => {
     const { c, prefs } = await setUp();
     await c.getLocation();
-    expect([c.latitude, c.address, prefs.getDouble('cached_latitude'), prefs.getString('cached_address')]).toEqual([
-      MAKKAH.latitude,
-      'Mecca',
-      MAKKAH.latitude,
-      'Mecca',
-    ]);
+    expect([
+      c.latitude,
+      c.address,
+      prefs.getDouble('cached_latitude'),
+      prefs.getString('cached_address'),
+    ]).toEqual([MAKKAH.latitude, 'Mecca', MAKKAH.latitude, 'Mecca']);
   });
 
   test('with the service off the location settings are opened and no position is taken', async () => {
@@ -294,7 +354,9 @@ describe('the position', () => {
   test('refused for good: the snackbar\u2019s action explains how to allow location for this site', async () => {
     location.permission = 'deniedForever';
     const requests: { message: string; onTap: (() => void) | undefined }[] = [];
-    const show = vi.spyOn(snackbars, 'show').mockImplementation((r) => void requests.push({ message: r.message, onTap: r.onTap }));
+    const show = vi
+      .spyOn(snackbars, 'show')
+      .mockImplementation((r) => void requests.push({ message: r.message, onTap: r.onTap }));
     const { c } = await setUp();
     await c.getLocation();
     expect(c.isLocationDenied).toBe(true);
@@ -307,10 +369,16 @@ describe('the position', () => {
 
 describe('the city list and the models', () => {
   const reply = (status: number, body: string) =>
-    (() => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } }))) as unknown as typeof fetch;
+    (() =>
+      Promise.resolve(
+        new Response(body, { status, headers: { 'content-type': 'application/json' } }),
+      )) as unknown as typeof fetch;
 
   test('a good answer fills the list; a failure, a non-object and HTML keep the one before', async () => {
-    const good = await setUp({}, { fetchImpl: reply(200, '{"status":true,"message":"ok","data":["Makkah","London"]}') });
+    const good = await setUp(
+      {},
+      { fetchImpl: reply(200, '{"status":true,"message":"ok","data":["Makkah","London"]}') },
+    );
     await good.c.cityCategoryListData();
     expect(good.c.cities?.data).toEqual(['Makkah', 'London']);
     expect(good.c.citiesLoading).toBe(false);
@@ -333,13 +401,29 @@ describe('the city list and the models', () => {
     const json = {
       status: true,
       message: 'Success',
-      data: { date: '2026-01-14', is_jumma: false, imsak: '05:40', fajr_start: '05:40', sunrise: '06:59', zuhr_start: '12:27', asr_start: '15:34', maghrib_start: '17:55', isha_start: '19:25', sehri: '05:40', iftar: '17:55' },
+      data: {
+        date: '2026-01-14',
+        is_jumma: false,
+        imsak: '05:40',
+        fajr_start: '05:40',
+        sunrise: '06:59',
+        zuhr_start: '12:27',
+        asr_start: '15:34',
+        maghrib_start: '17:55',
+        isha_start: '19:25',
+        sehri: '05:40',
+        iftar: '17:55',
+      },
     };
     expect(PrayerTimeModel.fromJson(json).toJson()).toEqual(json);
     expect(PrayerTimeModel.fromJson({ data: null }).data).toBeUndefined();
     expect(() => PrayerTimeModel.fromJson({ data: { is_jumma: 'yes' } })).toThrow(TypeError);
     expect(() => PrayerTimeModel.fromJson({ status: 1 })).toThrow(TypeError);
-    expect(CityesModel.fromJson({ data: ['A'] }).toJson()).toEqual({ status: null, message: null, data: ['A'] });
+    expect(CityesModel.fromJson({ data: ['A'] }).toJson()).toEqual({
+      status: null,
+      message: null,
+      data: ['A'],
+    });
     expect(() => CityesModel.fromJson({ data: 'A' })).toThrow(TypeError);
   });
 });

@@ -17,7 +17,6 @@ import {
   type LocalDate,
   type PrayerSettings,
 } from '../helper/prayer_clock';
-import { askYesNo } from '../kit/confirm_dialog';
 import { snackbars, showCustomSnackBar } from '../kit/snackbar';
 import { tr } from '../kit/translations';
 import { geocoder } from '../platform/geocoder';
@@ -435,6 +434,8 @@ export class PrayerTimeController {
     }
     const permission = await location.checkPermission();
     if (permission === 'denied') {
+      // The question's code is fetched only when it is asked.
+      const { askYesNo } = await import('../kit/confirm_dialog');
       const yes = await askYesNo({
         title: 'location_permission_title',
         message: 'location_permission_description',

@@ -18,7 +18,13 @@ import {
 } from './prayer_calculator';
 import { DateConverter } from './date_converter';
 
-const base: PrayerSettings = { methodId: '4', madhab: 'STANDARD', isSeventhOfNight: false, adjustIshaRamadan: true, dstOffset: 0 };
+const base: PrayerSettings = {
+  methodId: '4',
+  madhab: 'STANDARD',
+  isSeventhOfNight: false,
+  adjustIshaRamadan: true,
+  dstOffset: 0,
+};
 const day = (year: number, month: number, d: number): LocalDate => ({
   ...localDate(new Date(Date.UTC(year, month - 1, d, 12)), 'UTC'),
 });
@@ -26,8 +32,14 @@ const minutes = (t: string): number => {
   const [h, m] = t.split(':').map(Number);
   return (h ?? 0) * 60 + (m ?? 0);
 };
-const times = (lat: number, lon: number, d: LocalDate, s: Partial<PrayerSettings>, zone: string, extra = 0): DayTimes =>
-  computeDayTimes(lat, lon, d, calculationParameters({ ...base, ...s }, extra), zone);
+const times = (
+  lat: number,
+  lon: number,
+  d: LocalDate,
+  s: Partial<PrayerSettings>,
+  zone: string,
+  extra = 0,
+): DayTimes => computeDayTimes(lat, lon, d, calculationParameters({ ...base, ...s }, extra), zone);
 
 const MAKKAH = [21.4225, 39.8262] as const;
 const LONDON = [51.5072, -0.1276] as const;
@@ -51,7 +63,10 @@ describe('method ids', () => {
     ['14', 'MuslimWorldLeague'],
     ['15', 'MoonsightingCommittee'],
     ['16', 'Dubai'],
-    ...['17', '18', '19', '20', '21', '22', '23'].map((id): [string, 'MuslimWorldLeague'] => [id, 'MuslimWorldLeague']),
+    ...['17', '18', '19', '20', '21', '22', '23'].map((id): [string, 'MuslimWorldLeague'] => [
+      id,
+      'MuslimWorldLeague',
+    ]),
     ['24', 'MuslimWorldLeague'],
     ['-1', 'MuslimWorldLeague'],
     ['toString', 'MuslimWorldLeague'],
@@ -74,7 +89,15 @@ describe('method ids', () => {
   });
 
   test('the offered ids run from 0 to 23 without 6', () => {
-    expect(METHOD_IDS).toEqual(['0', '1', '2', '3', '4', '5', ...Array.from({ length: 17 }, (_, i) => String(i + 7))]);
+    expect(METHOD_IDS).toEqual([
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      ...Array.from({ length: 17 }, (_, i) => String(i + 7)),
+    ]);
   });
 
   test('id 15 is a real twilight method: Fajr and Isha lie well apart from sunrise and sunset', () => {
@@ -87,7 +110,10 @@ describe('method ids', () => {
 describe('computing one day', () => {
   test('the library is asked with the school, the rule and the hour offset as the user set them', () => {
     const d = day(2026, 6, 10);
-    const p = calculationParameters({ ...base, methodId: '3', madhab: 'HANAFI', isSeventhOfNight: true, dstOffset: 1 }, 0);
+    const p = calculationParameters(
+      { ...base, methodId: '3', madhab: 'HANAFI', isSeventhOfNight: true, dstOffset: 1 },
+      0,
+    );
     expect([p.madhab, p.highLatitudeRule]).toEqual([Madhab.Hanafi, HighLatitudeRule.SeventhOfTheNight]);
     expect(p.adjustments).toEqual({ fajr: 60, sunrise: 60, dhuhr: 60, asr: 60, maghrib: 60, isha: 60 });
     const lib = new PrayerTimes(new Coordinates(...LONDON), new Date(2026, 5, 10, 12), p);
@@ -108,7 +134,11 @@ describe('computing one day', () => {
     const seventh = times(...LONDON, d, { methodId: '3', isSeventhOfNight: true }, 'Europe/London');
     expect(seventh.fajr).not.toBe(middle.fajr);
     expect(seventh.isha).not.toBe(middle.isha);
-    expect([seventh.sunrise, seventh.dhuhr, seventh.maghrib]).toEqual([middle.sunrise, middle.dhuhr, middle.maghrib]);
+    expect([seventh.sunrise, seventh.dhuhr, seventh.maghrib]).toEqual([
+      middle.sunrise,
+      middle.dhuhr,
+      middle.maghrib,
+    ]);
   });
 
   test.each([
@@ -118,7 +148,8 @@ describe('computing one day', () => {
     const d = day(2026, 4, 14);
     const plain = times(...MAKKAH, d, {}, 'Asia/Riyadh');
     const moved = times(...MAKKAH, d, { dstOffset: offset }, 'Asia/Riyadh');
-    for (const k of Object.keys(plain) as (keyof DayTimes)[]) expect(minutes(moved[k]) - minutes(plain[k])).toBe(shift);
+    for (const k of Object.keys(plain) as (keyof DayTimes)[])
+      expect(minutes(moved[k]) - minutes(plain[k])).toBe(shift);
   });
 
   test('a polar day in Tromsø gives "--" where the sun does not set, never NaN or Invalid Date', () => {
@@ -148,11 +179,38 @@ describe('computing one day', () => {
     ['Istanbul', 41.0082, 28.9784, [2026, 2, 23], ['06:16', '07:41', '13:22', '16:23', '18:54', '20:13']],
     ['Erzurum', 39.9043, 41.2679, [2024, 3, 11], ['05:03', '06:26', '12:30', '15:47', '18:24', '19:42']],
     ['Erzurum', 39.9043, 41.2679, [2024, 3, 20], ['04:48', '06:11', '12:27', '15:52', '18:34', '19:52']],
-  ] as const)('%s on %j agrees with the official timetable within a minute', (_, lat, lon, [y, m, d], official) => {
-    const t = times(lat, lon, day(y, m, d), { methodId: '13' }, 'Europe/Istanbul');
-    const ours = [t.fajr, t.sunrise, t.dhuhr, t.asr, t.maghrib, t.isha];
-    ours.forEach((v, i) => expect(Math.abs(minutes(v) - minutes(official[i] ?? '')), `${v} vs ${official[i]}`).toBeLessThanOrEqual(1));
-  });
+  ] as const)(
+    '%s on %j agrees with the official timetable within a minute',
+    (_, lat, lon, [y, m, d], official) => {
+      const t = times(lat, lon, day(y, m, d), { methodId: '13' }, 'Europe/Istanbul');
+      const ours = [t.fajr, t.sunrise, t.dhuhr, t.asr, t.maghrib, t.isha];
+      ours.forEach((v, i) =>
+        expect(
+          Math.abs(minutes(v) - minutes(official[i] ?? '')),
+          `${v} vs ${official[i]}`,
+        ).toBeLessThanOrEqual(1),
+      );
+    },
+  );
+
+  // The Umm al-Qura calendar's times for 2 Ramadan 1442 (14 April 2021), as announced for each city.
+  test.each([
+    ['Makkah', 21.4225, 39.8262, { fajr: '04:45', sunrise: '06:03', maghrib: '18:40' }],
+    ['Madinah', 24.4672, 39.6111, { fajr: '04:41', maghrib: '18:43' }],
+    ['Riyadh', 24.7136, 46.6753, { fajr: '04:12', maghrib: '18:15' }],
+    ['Dammam', 26.4207, 50.0888, { fajr: '03:56' }],
+  ] as const)(
+    '%s on 14 April 2021 agrees with the Umm al-Qura calendar within a minute',
+    (_, lat, lon, official) => {
+      const t = times(lat, lon, day(2021, 4, 14), { methodId: '4' }, 'Asia/Riyadh');
+      for (const [k, v] of Object.entries(official)) {
+        expect(
+          Math.abs(minutes(t[k as keyof DayTimes]) - minutes(v)),
+          `${k} ${t[k as keyof DayTimes]} vs ${v}`,
+        ).toBeLessThanOrEqual(1);
+      }
+    },
+  );
 });
 
 describe('the Ramadan Isha rule', () => {
@@ -190,7 +248,14 @@ describe('the Ramadan Isha rule', () => {
 });
 
 describe('the next prayer', () => {
-  const day1 = { fajr: '04:30', sunrise: '05:55', dhuhr: '12:10', asr: '15:30', maghrib: '18:20', isha: '19:50' };
+  const day1 = {
+    fajr: '04:30',
+    sunrise: '05:55',
+    dhuhr: '12:10',
+    asr: '15:30',
+    maghrib: '18:20',
+    isha: '19:50',
+  };
   const at = (hhmmss: string): number => {
     const [h = 0, m = 0, s = 0] = hhmmss.split(':').map(Number);
     return h * 3600 + m * 60 + s;
@@ -212,11 +277,21 @@ describe('the next prayer', () => {
   });
 
   test('after Isha it names tomorrow\u2019s Fajr when that is known', () => {
-    expect(nextPrayerFrom(day1, at('21:00:00'), false, undefined, '04:29')).toEqual({ key: 'fajr', time: '04:29' });
+    expect(nextPrayerFrom(day1, at('21:00:00'), false, undefined, '04:29')).toEqual({
+      key: 'fajr',
+      time: '04:29',
+    });
   });
 
   test('an Isha after midnight still counts as tonight\u2019s, before and after midnight', () => {
-    const summer = { fajr: '02:10', sunrise: '03:40', dhuhr: '13:05', asr: '17:20', maghrib: '22:20', isha: '00:35' };
+    const summer = {
+      fajr: '02:10',
+      sunrise: '03:40',
+      dhuhr: '13:05',
+      asr: '17:20',
+      maghrib: '22:20',
+      isha: '00:35',
+    };
     expect(nextPrayerFrom(summer, at('23:00:00'), false)).toEqual({ key: 'isha', time: '00:35' });
     expect(ishaAfterMidnight(summer as DayTimes)).toBe('00:35');
     // At 00:20 the Isha of the evening before is still ahead.
@@ -234,7 +309,12 @@ describe('the next prayer', () => {
 describe('local clock helpers', () => {
   test('date and second of the day follow the given zone, across the London spring change', () => {
     const justAfter = new Date('2026-03-29T01:30:00Z');
-    expect(localDate(justAfter, 'Europe/London')).toMatchObject({ year: 2026, month: 3, day: 29, weekday: 0 });
+    expect(localDate(justAfter, 'Europe/London')).toMatchObject({
+      year: 2026,
+      month: 3,
+      day: 29,
+      weekday: 0,
+    });
     expect(secondOfDay(justAfter, 'Europe/London')).toBe(2 * 3600 + 30 * 60);
     expect(formatClock(new Date(Number.NaN), 'Europe/London')).toBe('--');
     expect(formatClock(null)).toBe('--');

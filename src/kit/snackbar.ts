@@ -35,7 +35,6 @@ export class SnackbarQueue {
       show: action,
       close: action,
       showNext: action,
-      reset: action,
     });
   }
 
@@ -62,13 +61,6 @@ export class SnackbarQueue {
     clearTimeout(this.timer);
     this.current = { ...shown, closing: true };
     this.timer = setTimeout(() => this.showNext(), SNACKBAR_ANIMATION_MS);
-  }
-
-  /** Forgets the visible and the waiting snackbars and their timers; for tests. */
-  reset(): void {
-    clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = undefined;
   }
 
   private showNext(): void {

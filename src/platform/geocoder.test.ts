@@ -61,7 +61,11 @@ describe('the packaged place list', () => {
   });
 
   test('folding ignores case, accents and punctuation', () => {
-    expect([foldName('Sana\u2019a'), foldName('  KUALA-LUMPUR '), foldName('Tromsø')]).toEqual(['sana a', 'kuala lumpur', 'tromso']);
+    expect([foldName('Sana\u2019a'), foldName('  KUALA-LUMPUR '), foldName('Tromsø')]).toEqual([
+      'sana a',
+      'kuala lumpur',
+      'tromso',
+    ]);
   });
 });
 
@@ -77,15 +81,21 @@ describe('the geocoder port', () => {
   });
 
   const built = path.join(process.cwd(), 'public/assets/geo/places.tsv');
-  test.skipIf(!fs.existsSync(built))('every city of the sample backend\u2019s list is found in the built list', async () => {
-    const { default: routes } = await import('../../sample-backend/routes/foundation.mjs');
-    let cities: string[] = [];
-    const sendJson = (_res: unknown, _status: number, body: { data: string[] }) => void (cities = body.data);
-    routes({ root: process.cwd(), sendJson }).find((r) => r.path === '/api/get-cities')?.handler({}, {});
-    const index = PlaceIndex.parse(fs.readFileSync(built, 'utf8'));
-    expect(cities.length).toBeGreaterThan(10);
-    for (const name of cities) expect(index.byName(name).length, name).toBeGreaterThan(0);
-    expect(index.byName('Makkah')[0]?.latitude).toBeCloseTo(21.43, 1);
-    expect(index.byName('New York')[0]?.latitude).toBeCloseTo(40.71, 1);
-  });
+  test.skipIf(!fs.existsSync(built))(
+    'every city of the sample backend\u2019s list is found in the built list',
+    async () => {
+      const { default: routes } = await import('../../sample-backend/routes/foundation.mjs');
+      let cities: string[] = [];
+      const sendJson = (_res: unknown, _status: number, body: { data: string[] }) =>
+        void (cities = body.data);
+      routes({ root: process.cwd(), sendJson })
+        .find((r) => r.path === '/api/get-cities')
+        ?.handler({}, {});
+      const index = PlaceIndex.parse(fs.readFileSync(built, 'utf8'));
+      expect(cities.length).toBeGreaterThan(10);
+      for (const name of cities) expect(index.byName(name).length, name).toBeGreaterThan(0);
+      expect(index.byName('Makkah')[0]?.latitude).toBeCloseTo(21.43, 1);
+      expect(index.byName('New York')[0]?.latitude).toBeCloseTo(40.71, 1);
+    },
+  );
 });

@@ -29,7 +29,14 @@ export interface PrayerItem {
 
 /** The seven rows of the screen, from the day record. */
 export function buildPrayerItems(data: Data): PrayerItem[] {
-  const row = (key: string, label: string, time: string | undefined, icon: string, from: string, to: string): PrayerItem => ({
+  const row = (
+    key: string,
+    label: string,
+    time: string | undefined,
+    icon: string,
+    from: string,
+    to: string,
+  ): PrayerItem => ({
     key,
     label: tr(label),
     time: time ?? '00:00',
@@ -38,7 +45,14 @@ export function buildPrayerItems(data: Data): PrayerItem[] {
   });
   return [
     row('fajr', 'fajr', data.fajrStart, 'Icon_Fajr.svg', '#667EEA', '#764BA2'),
-    row('zuhr', data.isJumma === true ? 'jumuah' : 'dhuhr', data.zuhrStart, 'Icon_Dhuhr.svg', '#F093FB', '#F5576C'),
+    row(
+      'zuhr',
+      data.isJumma === true ? 'jumuah' : 'dhuhr',
+      data.zuhrStart,
+      'Icon_Dhuhr.svg',
+      '#F093FB',
+      '#F5576C',
+    ),
     row('asr', 'asr', data.asrStart, 'Icon_Asr.svg', '#FA709A', '#FEE140'),
     row('maghrib', 'magrib', data.maghribStart, 'Icon_Maghrib.svg', '#A8EDEA', '#FED6E3'),
     row('isha', 'isha', data.ishaStart, 'Icon_Isha.svg', '#4FACFE', '#00F2FE'),
@@ -63,7 +77,13 @@ function showTimeAdjustmentDialog(controller: PrayerTimeAdjustmentController, it
   );
 }
 
-const PrayerCard = observer(function PrayerCard({ item, controller }: { item: PrayerItem; controller: PrayerTimeAdjustmentController }) {
+const PrayerCard = observer(function PrayerCard({
+  item,
+  controller,
+}: {
+  item: PrayerItem;
+  controller: PrayerTimeAdjustmentController;
+}) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const adjusted = controller.isAdjusted(item.key);
@@ -94,7 +114,9 @@ const PrayerCard = observer(function PrayerCard({ item, controller }: { item: Pr
           borderRadius: 2,
           display: 'grid',
           placeItems: 'center',
-          background: adjusted ? `linear-gradient(to bottom right, ${from}, ${to})` : alpha(theme.palette.text.disabled, 0.12),
+          background: adjusted
+            ? `linear-gradient(to bottom right, ${from}, ${to})`
+            : alpha(theme.palette.text.disabled, 0.12),
           '[dir="rtl"] &': adjusted ? { background: `linear-gradient(to bottom left, ${from}, ${to})` } : {},
         }}
       >
@@ -171,7 +193,9 @@ export default function PrayerAdjustmentScreen({ showBackButton = true }: { show
   const theme = useTheme();
   const [controller] = useState(() => {
     if (!Get.isRegistered(PrayerTimeAdjustmentController)) {
-      Get.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), { fenix: true });
+      Get.lazyPut(PrayerTimeAdjustmentController, () => new PrayerTimeAdjustmentController(), {
+        fenix: true,
+      });
     }
     if (!Get.isRegistered(PrayerTimeController)) {
       Get.lazyPut(PrayerTimeController, () => new PrayerTimeController(Get.find(ApiClient)), { fenix: true });

@@ -22,7 +22,9 @@ import { PrayerTimeCalculationSettings } from '../settings/widgets/prayer_time_c
 import PrayerAdjustmentScreen from './prayer_adjustment_screen';
 import { displayValue, previewTime } from './time_selector_screen';
 
-const EN = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'public/assets/language/en.json'), 'utf8')) as TranslationTable;
+const EN = JSON.parse(
+  fs.readFileSync(path.join(process.cwd(), 'public/assets/language/en.json'), 'utf8'),
+) as TranslationTable;
 
 const fakeLocation: LocationPort = {
   isLocationServiceEnabled: () => Promise.resolve(true),
@@ -64,10 +66,19 @@ beforeEach(() => {
   geocoder.current = {
     setLocaleIdentifier: () => undefined,
     placemarkFromCoordinates: () =>
-      Promise.resolve([{ name: 'Mecca', locality: '', subAdministrativeArea: 'Mecca', administrativeArea: '', isoCountryCode: 'SA' }]),
+      Promise.resolve([
+        {
+          name: 'Mecca',
+          locality: '',
+          subAdministrativeArea: 'Mecca',
+          administrativeArea: '',
+          isoCountryCode: 'SA',
+        },
+      ]),
     locationFromAddress: () => Promise.resolve([{ latitude: 51.5, longitude: -0.12 }]),
   };
-  cityReply = () => Promise.resolve(Response.json({ status: true, message: 'ok', data: ['Makkah', 'London', 'Londrina'] }));
+  cityReply = () =>
+    Promise.resolve(Response.json({ status: true, message: 'ok', data: ['Makkah', 'London', 'Londrina'] }));
   const client = new ApiClient(prefs, {
     baseUrl: 'http://b.test',
     cacheManager: new ApiCacheManager(new MemoryBackend()),
@@ -157,8 +168,14 @@ describe('the prayer settings block', () => {
     const c = await showSettings();
     fireEvent.click(screen.getByTestId('current-city'));
     const dialog = await screen.findByRole('dialog', { name: EN.current_city });
-    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'LONDON' } });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([EN.my_location, 'London']);
+    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), {
+      target: { value: 'LONDON' },
+    });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([EN.my_location, 'London']);
     fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'zz' } });
     expect(within(dialog).getByText(EN.no_data_found!)).toBeInTheDocument();
     fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'lon' } });
@@ -202,7 +219,8 @@ describe('the adjustment screens', () => {
     await showAdjustments('{"fajr":5}', true);
     expect(screen.getByText(EN.prayer_times!)).toBeInTheDocument();
     expect(screen.getByText(EN.ramadan_times!)).toBeInTheDocument();
-    for (const k of ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'sehri', 'iftar']) expect(screen.getByTestId(`adjust-${k}`)).toBeInTheDocument();
+    for (const k of ['fajr', 'zuhr', 'asr', 'maghrib', 'isha', 'sehri', 'iftar'])
+      expect(screen.getByTestId(`adjust-${k}`)).toBeInTheDocument();
     expect(screen.getByTestId('adjust-fajr-chip')).toHaveTextContent('+5 min');
     expect(screen.getByTestId('adjust-zuhr')).toHaveTextContent(EN.jumuah!);
     expect(screen.getByTestId('adjust-asr')).toHaveTextContent(EN.not_adjusted!);
@@ -256,10 +274,14 @@ describe('the adjustment screens', () => {
     expect(displayValue(value)).toBe(text);
   });
 
-  test('the preview wraps past midnight and falls back to now for an unreadable time', () => {
-    const now = new Date(2026, 2, 29, 10, 0);
-    const late = previewTime('23:50', 20, now);
-    expect([late.getDate(), late.getHours(), late.getMinutes()]).toEqual([30, 0, 10]);
-    expect(previewTime('--', 5, now)).toBe(now);
+  test.each([
+    ['23:50', 20, '00:10'],
+    ['00:05', -10, '23:55'],
+    // 29 March 2026 in London: the clock jumps from 01:00 to 02:00, the face still moves by 30.
+    ['00:50', 30, '01:20'],
+    ['--', 5, '10:07'],
+    ['', 5, '10:07'],
+  ])('the preview of %s moved by %i is %s', (time, offset, shown) => {
+    expect(previewTime(time, offset, new Date(2026, 2, 29, 10, 7))).toBe(shown);
   });
 });

@@ -11,7 +11,10 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { red } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import Schedule from '@mui/icons-material/Schedule';
-import { PrayerTimeAdjustmentController } from '../../../controller/prayer_time_adjustment_controller';
+import {
+  PrayerTimeAdjustmentController,
+  shiftMinuteOfDay,
+} from '../../../controller/prayer_time_adjustment_controller';
 import { parseHourMinute } from '../../../helper/date_converter';
 import { rearmAdhan } from '../../../helper/salat_rearm';
 import { translateText } from '../../../helper/translate_text';
@@ -32,18 +35,19 @@ export function displayValue(sliderValue: number): string {
   return translateText(`${number} ${tr('min')}`);
 }
 
-/**
- * The preview: the row's time on today's date moved by the offset; the current moment when the row's
- * time is unreadable.
- */
-export function previewTime(time: string, offset: number, now: Date = new Date()): Date {
-  const t = parseHourMinute(time);
-  if (!t) return now;
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate(), t.hour, t.minute);
-  return new Date(d.getTime() + offset * 60_000);
-}
-
 export const formatHourMinute = (d: Date): string => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+
+/**
+ * The preview: the row's time moved by the offset on the clock face, wrapping at midnight (so a
+ * daylight-saving night does not move it by an extra hour); the current time when the row's time is
+ * unreadable.
+ */
+export function previewTime(time: string, offset: number, now: Date = new Date()): string {
+  const t = parseHourMinute(time);
+  if (!t) return formatHourMinute(now);
+  const m = shiftMinuteOfDay(t.hour * 60 + t.minute, offset);
+  return `${pad2(Math.floor(m / 60))}:${pad2(m % 60)}`;
+}
 
 export interface TimeSelectorScreenProps {
   prayerKey: string;
@@ -54,17 +58,27 @@ export interface TimeSelectorScreenProps {
 }
 
 /** One prayer's minute offset on a slider, with a live preview of the moved time. */
-export const TimeSelectorScreen = observer(function TimeSelectorScreen({ prayerKey, label, time, onSave, onDismiss }: TimeSelectorScreenProps) {
+export const TimeSelectorScreen = observer(function TimeSelectorScreen({
+  prayerKey,
+  label,
+  time,
+  onSave,
+  onDismiss,
+}: TimeSelectorScreenProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const [controller] = useState(() => Get.find(PrayerTimeAdjustmentController));
-  const [sliderValue, setSliderValue] = useState(() => (controller.getAdjustmentMinutes(prayerKey) ?? 0) + SLIDER_MIDDLE);
+  const [sliderValue, setSliderValue] = useState(
+    () => (controller.getAdjustmentMinutes(prayerKey) ?? 0) + SLIDER_MIDDLE,
+  );
   const offset = offsetOf(sliderValue);
   const atZero = offset === 0;
-  const shown = formatHourMinute(previewTime(time, offset));
+  const shown = previewTime(time, offset);
 
   const save = () => {
-    void Promise.resolve(onSave(prayerKey, offset)).catch((e: unknown) => console.debug('offset not saved', e));
+    void Promise.resolve(onSave(prayerKey, offset)).catch((e: unknown) =>
+      console.debug('offset not saved', e),
+    );
     rearmAdhan();
   };
   const reset = async () => {
@@ -82,7 +96,9 @@ export const TimeSelectorScreen = observer(function TimeSelectorScreen({ prayerK
     >
       <GlobalStyles
         styles={{
-          '.MuiDialog-root:has([data-dialog="time-selector"]) .MuiBackdrop-root': { backdropFilter: 'blur(4px)' },
+          '.MuiDialog-root:has([data-dialog="time-selector"]) .MuiBackdrop-root': {
+            backdropFilter: 'blur(4px)',
+          },
           '.MuiDialog-paper:has(> [data-dialog="time-selector"])': { borderRadius: 16 },
         }}
       />
@@ -138,19 +154,36 @@ export const TimeSelectorScreen = observer(function TimeSelectorScreen({ prayerK
             valueLabelDisplay="on"
             valueLabelFormat={(v) => displayValue(v)}
             onChange={(_, v) => setSliderValue(Array.isArray(v) ? (v[0] ?? SLIDER_MIDDLE) : v)}
-            slotProps={{ input: { 'aria-label': tr('adjustment'), 'aria-valuetext': displayValue(sliderValue) } }}
+            slotProps={{
+              input: { 'aria-label': tr('adjustment'), 'aria-valuetext': displayValue(sliderValue) },
+            }}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', color: 'text.secondary', fontSize: 12 }}>
+          <Box
+            sx={{ display: 'flex', justifyContent: 'space-between', color: 'text.secondary', fontSize: 12 }}
+          >
             {['-30 ', '-15 ', '0 ', '+15 ', '+30 '].map((t) => (
               <span key={t}>{translateText(`${t}${tr('min')}`)}</span>
             ))}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-          <Button fullWidth variant="outlined" disabled={atZero} onClick={() => void reset()} data-testid="offset-reset">
+          <Button
+            fullWidth
+            variant="outlined"
+            disabled={atZero}
+            onClick={() => void reset()}
+            data-testid="offset-reset"
+          >
             {controller.isBusy ? <CircularProgress size={18} aria-label={tr('please_wait')} /> : tr('reset')}
           </Button>
-          <Button fullWidth variant="contained" disableElevation disabled={atZero} onClick={save} data-testid="offset-save">
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={atZero}
+            onClick={save}
+            data-testid="offset-save"
+          >
             {tr('save')}
           </Button>
         </Box>

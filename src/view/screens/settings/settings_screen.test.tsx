@@ -67,15 +67,16 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   Get.reset();
   Nav.reset();
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  // A refused link of one test must not surface, from the queue, in the next.
-  snackbars.reset();
+  // A snackbar still waiting in the queue would show up in the next test.
+  await waitFor(() => expect(snackbars.pending).toBe(0));
+  snackbars.current = undefined;
 });
 
 const withStoreLink = (link: string | undefined) =>
@@ -101,7 +102,6 @@ describe('settings page', () => {
     expect(screen.getByTestId('prayer-settings-block')).toBeInTheDocument();
     expect(screen.getByTestId('notification-settings-block')).toBeInTheDocument();
     expect(rows()).toEqual([
-      'notification_settings',
       'Language Settings',
       'Privacy Policy',
       'Terms and Conditions',

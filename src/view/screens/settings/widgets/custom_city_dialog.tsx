@@ -41,7 +41,9 @@ async function choose(controller: PrayerTimeController, listed: boolean, name: s
 const CityList = observer(function CityList({ controller }: { controller: PrayerTimeController }) {
   if (controller.citiesLoading) return <LoadingIndicator />;
   if (controller.citiesFailed && controller.cities?.data === undefined) {
-    return <LoadErrorView testId="cities-load-error" onRetry={() => void controller.cityCategoryListData()} />;
+    return (
+      <LoadErrorView testId="cities-load-error" onRetry={() => void controller.cityCategoryListData()} />
+    );
   }
   const names = filterCities(controller.cities?.data, controller.citySearchQuery);
   if (names.length === 0) {
@@ -81,7 +83,9 @@ export const CustomCityDialog = observer(function CustomCityDialog() {
       aria-label={tr('current_city')}
       sx={{ width: 'calc(100vw / 1.3)', height: '75vh', display: 'flex', flexDirection: 'column' }}
     >
-      <GlobalStyles styles={{ '.MuiDialog-paper:has(> [data-dialog="custom-city"])': { maxWidth: 'none', margin: 0 } }} />
+      <GlobalStyles
+        styles={{ '.MuiDialog-paper:has(> [data-dialog="custom-city"])': { maxWidth: 'none', margin: 0 } }}
+      />
       <InputBase
         value={controller.citySearchQuery}
         onChange={(e) => controller.setCitySearchQuery(e.target.value)}
@@ -94,7 +98,10 @@ export const CustomCityDialog = observer(function CustomCityDialog() {
         }
         sx={{ px: 2, py: 1.5 }}
       />
-      <ListItemButton onClick={() => void choose(controller, false, controller.address)} data-testid="city-my-location">
+      <ListItemButton
+        onClick={() => void choose(controller, false, controller.address)}
+        data-testid="city-my-location"
+      >
         <ListItemIcon sx={{ minWidth: 36, color: 'primary.main' }}>
           <MyLocation aria-hidden fontSize="small" />
         </ListItemIcon>

@@ -19,7 +19,8 @@ import { tr } from '../../../../kit/translations';
 import { showCustomCityDialog } from './custom_city_dialog';
 import { showSettingsRadioDialog } from './settings_radio_dialog';
 
-const valueOf = (options: OptionItem[], id: string | undefined): string => options.find((o) => o.id === id)?.value ?? '';
+const valueOf = (options: OptionItem[], id: string | undefined): string =>
+  options.find((o) => o.id === id)?.value ?? '';
 
 /**
  * After a setting that moves a prayer time: today's times are made again with it, then the adhan is
@@ -44,21 +45,48 @@ function Heading({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function Tile({ label, value, onTap, testId }: { label: string; value?: string; onTap: () => void; testId: string }) {
+function Tile({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value?: string;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <ListItemButton onClick={onTap} data-testid={testId} sx={{ px: 2, py: 1.25, gap: 1 }}>
       <Typography sx={{ flex: 1 }}>{label}</Typography>
       {value !== undefined && (
-        <Typography sx={{ color: 'primary.main', textAlign: 'end', maxWidth: '50%' }} data-testid={`${testId}-value`}>
+        <Typography
+          sx={{ color: 'primary.main', textAlign: 'end', maxWidth: '50%' }}
+          data-testid={`${testId}-value`}
+        >
           {value}
         </Typography>
       )}
-      <ChevronRight aria-hidden fontSize="small" sx={{ color: 'primary.main', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <ChevronRight
+        aria-hidden
+        fontSize="small"
+        sx={{ color: 'primary.main', '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+      />
     </ListItemButton>
   );
 }
 
-function SwitchRow({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (v: boolean) => void; testId: string }) {
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (v: boolean) => void;
+  testId: string;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5, gap: 1 }}>
       <Typography sx={{ flex: 1 }} id={`${testId}-label`}>

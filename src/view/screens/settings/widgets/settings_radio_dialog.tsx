@@ -28,7 +28,11 @@ export function SettingsRadioDialog({ title, options, selectedId, onChanged }: S
       aria-labelledby="settings-radio-title"
       sx={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh', minWidth: 280, pt: 2.5, pb: 1 }}
     >
-      <Typography id="settings-radio-title" component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, px: 3, mb: 1 }}>
+      <Typography
+        id="settings-radio-title"
+        component="h2"
+        sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18, px: 3, mb: 1 }}
+      >
         {title}
       </Typography>
       <Box sx={{ overflowY: 'auto', px: 2 }}>
