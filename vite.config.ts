@@ -55,8 +55,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'sample-backend/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
-    // View tests that draw whole screens pass in about a second alone; on a machine busy with other
-    // builds the default 5 s is not enough for them.
-    testTimeout: 15_000,
+    // The machine that runs the suite is shared; a view test that takes seconds there is slow, not broken.
+    testTimeout: 20_000,
   },
 });

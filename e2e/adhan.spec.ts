@@ -141,3 +141,21 @@ test('an adhan whose time passed while the app was closed is not shown late', as
   await later.clock.fastForward(120_000);
   expect(await shownTitles(later)).toEqual([]);
 });
+
+test('an adhan armed on an earlier visit is shown when the app is open again at its time', async ({ page, context }) => {
+  await page.clock.install({ time: new Date('2026-06-15T10:00:00+03:00') });
+  await startAsReturningUser(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await openNotificationSettings(page, 'Notification Settings');
+  await block(page).getByRole('radio', { name: 'Adhan 2' }).click();
+  await expect.poll(async () => Object.keys(await pendingTimes(page)).length).toBe(5);
+  const dhuhr = (await pendingTimes(page))[2]!;
+
+  // Opened again shortly before Dhuhr: the entry kept from the earlier visit gets its timer.
+  const later = await context.newPage();
+  await page.close();
+  await later.clock.install({ time: new Date(dhuhr - 4000) });
+  await later.goto('/');
+  await expect(later.getByTestId('bottom-nav-page')).toBeVisible();
+  await expect.poll(() => shownTitles(later), { timeout: 20_000 }).toEqual(["It's time for Dhuhr \u{1F319}"]);
+});

@@ -5,7 +5,6 @@ import '@fontsource/roboto/700.css';
 import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
-import { adhanScheduler } from './platform/notifications';
 import { AppConstants } from './util/app_constants';
 import { MyApp, setUpApp } from './my_app';
 
@@ -20,7 +19,9 @@ async function main(): Promise<void> {
   setUpApp(map);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // Adhans armed by an earlier visit get their timer while this page is open.
-  adhanScheduler.current.initialize().catch((e: unknown) => console.debug('adhan scheduler not started', e));
+  import('./platform/notifications')
+    .then((m) => m.adhanScheduler.current.initialize())
+    .catch((e: unknown) => console.debug('adhan scheduler not started', e));
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register('/sw.js').catch((e: unknown) => console.debug('service worker not registered', e));
   }

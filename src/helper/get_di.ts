@@ -84,15 +84,9 @@ export async function init(
   registry.lazyPut(BookMarkController, () => new BookMarkController());
   registry.lazyPut(CategoryListController, () => new CategoryListController(() => Promise.resolve(find(PreferenceStore))));
   registry.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
-  // The re-arming code (and the prayer holder it reads) loads with its first use, not with the first screen.
-  registry.lazyPut(
-    SalatWaqtRearm,
-    () =>
-      new SalatWaqtRearm(() =>
-        import('./salat_waqt_service').then(({ SalatWaqtService }) => SalatWaqtService.initializeSalatWaqt()),
-      ),
-    { permanent: true },
-  );
+  // Loaded with the first re-arming, not with the first screen.
+  const rearm = () => import('./salat_waqt_service').then((m) => m.SalatWaqtService.initializeSalatWaqt());
+  registry.lazyPut(SalatWaqtRearm, () => new SalatWaqtRearm(rearm), { permanent: true });
 
   return loadTranslations();
 }

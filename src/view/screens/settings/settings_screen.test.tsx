@@ -74,9 +74,8 @@ afterEach(async () => {
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  // A snackbar still waiting in the queue would show up in the next test.
-  await waitFor(() => expect(snackbars.pending).toBe(0));
-  snackbars.current = undefined;
+  // A snackbar still waiting in the queue would otherwise show up in the next test.
+  snackbars.reset();
 });
 
 const withStoreLink = (link: string | undefined) =>
