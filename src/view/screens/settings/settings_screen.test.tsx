@@ -74,8 +74,9 @@ afterEach(async () => {
   share.current = originals.share;
   urlLauncher.current = originals.launcher;
   assets.current = originals.assets;
-  // A snackbar still waiting in the queue would otherwise show up in the next test.
-  snackbars.reset();
+  // A snackbar still waiting in the queue would show up in the next test.
+  await waitFor(() => expect(snackbars.pending).toBe(0));
+  snackbars.current = undefined;
 });
 
 const withStoreLink = (link: string | undefined) =>
@@ -101,6 +102,7 @@ describe('settings page', () => {
     expect(screen.getByTestId('prayer-settings-block')).toBeInTheDocument();
     expect(screen.getByTestId('notification-settings-block')).toBeInTheDocument();
     expect(rows()).toEqual([
+      'notification_settings',
       'Language Settings',
       'Privacy Policy',
       'Terms and Conditions',
