@@ -25,8 +25,6 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}', 'assets/quran/**/*.json', 'assets/language/*.json'],
         globIgnores: ['**/assets/mushaf/**'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
-        // The tap on an adhan notification, which the generated worker has no handler for.
-        importScripts: ['/sw-adhan.js'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/mushaf\//, /^\/about-app/, /^\/terms-and-conditions/, /^\/privacy-policy/],
         runtimeCaching: [
@@ -55,7 +53,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'sample-backend/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
-    // The machine that runs the suite is shared; a view test that takes seconds there is slow, not broken.
-    testTimeout: 20_000,
+    // View tests that draw whole screens pass in about a second alone; on a machine busy with other
+    // builds the default 5 s is not enough for them.
+    testTimeout: 15_000,
   },
 });

@@ -34,7 +34,6 @@ export class SnackbarQueue {
       current: observableRef,
       show: action,
       close: action,
-      reset: action,
       showNext: action,
     });
   }
@@ -62,13 +61,6 @@ export class SnackbarQueue {
     clearTimeout(this.timer);
     this.current = { ...shown, closing: true };
     this.timer = setTimeout(() => this.showNext(), SNACKBAR_ANIMATION_MS);
-  }
-
-  /** Forgets the visible and the waiting snackbars; for tests. */
-  reset(): void {
-    clearTimeout(this.timer);
-    this.waiting.length = 0;
-    this.current = undefined;
   }
 
   private showNext(): void {
