@@ -184,15 +184,23 @@ test.describe('with the device in Makkah', () => {
 test.describe('with location refused', () => {
   test.use({ timezoneId: ZONE });
 
+  /** The home's start sequence asks for the position first; answered, the settings tab opens. */
+  async function openSettingsPastTheHomeQuestion(page: Page, answer: 'Yes' | 'Cancel') {
+    await page.clock.setFixedTime(NOW);
+    await startAsReturningUser(page);
+    const ask = page.getByRole('alertdialog', { name: 'Location permission' });
+    await ask.getByRole('button', { name: answer }).click();
+    await expect(ask).toHaveCount(0);
+    await navbar(page).locator('nav [data-tab="4"]').click();
+    await expect(block(page)).toBeVisible();
+  }
+
   test('the app asks first; a refusal ends in the snackbar and never in a spinner', async ({
     page,
     context,
   }) => {
     await context.clearPermissions();
-    await openSettings(page);
-    const ask = page.getByRole('alertdialog', { name: 'Location permission' });
-    await expect(ask).toBeVisible();
-    await ask.getByRole('button', { name: 'Yes' }).click();
+    await openSettingsPastTheHomeQuestion(page, 'Yes');
     const bar = page.getByTestId('snackbar');
     await expect(bar).toContainText('please enable location permission');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -202,8 +210,9 @@ test.describe('with location refused', () => {
     await expect(page.getByTestId('snackbar')).toContainText('tap the lock icon next to the address');
   });
 
-  test('"Cancel" keeps the page usable without a position', async ({ page }) => {
-    await openSettings(page);
+  test('"Cancel" keeps the page usable without a position', async ({ page, context }) => {
+    await context.clearPermissions();
+    await openSettingsPastTheHomeQuestion(page, 'Cancel');
     const ask = page.getByRole('alertdialog', { name: 'Location permission' });
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(ask).toHaveCount(0);

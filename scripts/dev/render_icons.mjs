@@ -261,6 +261,59 @@ const SOURCES = {
       <path d="M380 380 700 462M700 380 380 462" stroke="${GOLD}" stroke-opacity=".35" stroke-width="6" stroke-linecap="round"/>
     </svg>`,
   },
+  // The modern home's feature cards: small pictures that sit at the bottom right of each card.
+  'modern-icons/svg/Daily Adhkar.png': {
+    size: [320, 320],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320">
+      <circle cx="160" cy="160" r="150" fill="${GREEN}" opacity=".12"/>
+      ${Array.from({ length: 17 }, (_, i) => {
+        const a = (Math.PI * 2 * i) / 18 - Math.PI / 2 + Math.PI / 18;
+        return `<circle cx="${(160 + 96 * Math.cos(a)).toFixed(1)}" cy="${(150 + 96 * Math.sin(a)).toFixed(1)}" r="17" fill="${i % 6 === 5 ? GOLD : GREEN}"/>`;
+      }).join('')}
+      <circle cx="160" cy="246" r="20" fill="${GOLD}"/>
+      <path d="M160 266v34" stroke="${GOLD_DARK}" stroke-width="10" stroke-linecap="round"/>
+      <path d="M146 296h28" stroke="${GOLD_DARK}" stroke-width="10" stroke-linecap="round"/>
+      ${sparkle(160, 150, 30, GOLD)}
+    </svg>`,
+  },
+  'modern-icons/svg/Hadith Of the Day.png': {
+    size: [320, 320],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320">
+      <circle cx="160" cy="160" r="150" fill="${GOLD}" opacity=".16"/>
+      <path d="M160 112C130 90 92 84 48 88v150c44-4 82 2 112 24 30-22 68-28 112-24V88c-44-4-82 2-112 24z" fill="${GOLD_DARK}"/>
+      <path d="M160 104C132 84 98 78 60 80v146c38-2 72 4 100 24 28-20 62-26 100-24V80c-38-2-72 4-100 24z" fill="#FFFDF5"/>
+      <path d="M160 104v146" stroke="${GOLD_DARK}" stroke-width="5"/>
+      <g stroke="${NAVY}" stroke-opacity=".3" stroke-width="7" stroke-linecap="round">
+        <path d="M82 120c24 0 44 4 60 12M82 148c24 0 44 4 60 12M82 176c24 0 44 4 60 12"/>
+        <path d="M178 132c16-8 36-12 60-12M178 160c16-8 36-12 60-12M178 188c16-8 36-12 60-12"/>
+      </g>
+      ${sparkle(250, 58, 24, GOLD)}${sparkle(70, 52, 12, GREEN)}
+    </svg>`,
+  },
+  'modern-icons/svg/Masjid Nearby.png': {
+    size: [320, 320],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320">
+      <circle cx="160" cy="160" r="150" fill="#2F6FA8" opacity=".12"/>
+      <rect x="40" y="270" width="240" height="14" rx="6" fill="${DEEP_GREEN}"/>
+      <rect x="62" y="150" width="20" height="120" fill="${GREEN}"/><path d="M58 150h28l-14-40z" fill="${GREEN}"/>
+      <rect x="238" y="150" width="20" height="120" fill="${GREEN}"/><path d="M234 150h28l-14-40z" fill="${GREEN}"/>
+      <rect x="100" y="200" width="120" height="70" fill="${GREEN}"/>
+      ${dome(160, 200, 52, GREEN)}
+      <path d="M146 270v-30a14 14 0 0 1 28 0v30z" fill="#FFFFFF" opacity=".85"/>
+      <path d="M160 22c-26 0-46 20-46 45 0 34 46 76 46 76s46-42 46-76c0-25-20-45-46-45z" fill="#D64545"/>
+      <circle cx="160" cy="67" r="17" fill="#FFFFFF"/>
+    </svg>`,
+  },
+  'modern-icons/svg/Qibla Direction.png': {
+    size: [320, 320],
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320">
+      <circle cx="160" cy="160" r="140" fill="#FFFFFF" stroke="${GOLD}" stroke-width="12"/>
+      <circle cx="160" cy="160" r="116" fill="none" stroke="#C9CFD8" stroke-width="3" stroke-dasharray="4 10"/>
+      <path d="M160 48 182 160h-44z" fill="#D64545"/><path d="M160 272 182 160h-44z" fill="#A7AFBB"/>
+      <circle cx="160" cy="160" r="16" fill="${GOLD}" stroke="#FFFFFF" stroke-width="5"/>
+      <g transform="translate(232 92) rotate(18)"><path d="M-30-8 0-22 30-8v34L0 40-30 26z" fill="#1A1F2E"/><path d="m-30 2 30 14 30-14v8L0 24-30 10z" fill="${GOLD}"/></g>
+    </svg>`,
+  },
 };
 
 function chromiumPath() {

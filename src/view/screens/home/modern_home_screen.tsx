@@ -39,6 +39,8 @@ import { ModernQuranMilestoneCard } from './widget/modern_quran_milestone_card';
 
 const isDark = (t: Theme) => t.palette.mode === 'dark';
 
+const ICONS = 'assets/icon/modern-icons/svg/';
+
 function _HeaderIconButton({
   svgPath,
   icon,
@@ -164,17 +166,17 @@ interface _QuickAction {
 }
 
 export const QUICK_ACTIONS: readonly _QuickAction[] = [
-  { label: 'quran', iconPath: 'assets/icon/Icon_Quran.svg', route: '/suraList', tint: true },
-  { label: 'audio_quran', iconPath: 'assets/icon/audio.svg', route: '/recters', tint: true },
-  { label: 'dua', iconPath: 'assets/icon/Icon_Dua.svg', route: '/dua', tint: true },
-  { label: 'dikir', iconPath: 'assets/icon/Icon_Dikir.svg', route: '/dhikr', tint: true },
+  { label: 'quran', iconPath: `${ICONS}icon_read_quran.svg`, route: '/suraList', tint: true },
+  { label: 'audio_quran', iconPath: `${ICONS}icon_audio_quran.svg`, route: '/recters', tint: true },
+  { label: 'dua', iconPath: `${ICONS}icon_duas.svg`, route: '/dua', tint: true },
+  { label: 'dikir', iconPath: `${ICONS}icon_dhikr.svg`, route: '/dhikr', tint: true },
   {
     label: 'compass',
-    iconPath: 'assets/icon/modern-icons/svg/icon_qibla_kaaba.svg',
+    iconPath: `${ICONS}icon_qibla_kaaba.svg`,
     route: '/Compass',
     tint: false,
   },
-  { label: 'tasbeeh', iconPath: 'assets/icon/Icon_Tap_Screen.svg', route: '/tasbeeh', tint: true },
+  { label: 'tasbeeh', iconPath: `${ICONS}illustration_tasbih.svg`, route: '/tasbeeh', tint: false },
 ];
 
 function _QuickActionTile({ action, dark }: { action: _QuickAction; dark: boolean }) {
@@ -252,6 +254,7 @@ interface _FeatureItem {
   dark: string;
   textColor: string;
   illustration: string;
+  isSvg: boolean;
   route: string;
 }
 
@@ -264,7 +267,8 @@ export function featureCards(data: MosqueSettingsData | undefined): _FeatureItem
       light: '#E6F4EC',
       dark: '#23352C',
       textColor: '#1B5E40',
-      illustration: 'assets/icon/Icon_Dikir.svg',
+      illustration: `${ICONS}Daily Adhkar.png`,
+      isSvg: false,
       route: '/dhikr',
     },
     data?.isHadithEnabled === true && {
@@ -273,7 +277,8 @@ export function featureCards(data: MosqueSettingsData | undefined): _FeatureItem
       light: '#FFF3DC',
       dark: '#3A3222',
       textColor: '#7A4B00',
-      illustration: 'assets/icon/Icon_Hadith.svg',
+      illustration: `${ICONS}Hadith Of the Day.png`,
+      isSvg: false,
       route: '/hadithBookName',
     },
     {
@@ -282,7 +287,8 @@ export function featureCards(data: MosqueSettingsData | undefined): _FeatureItem
       light: '#E5F0FB',
       dark: '#22303D',
       textColor: '#1D4E7A',
-      illustration: 'assets/icon/Icon_Location.svg',
+      illustration: `${ICONS}Masjid Nearby.png`,
+      isSvg: false,
       route: '/nearByMosque',
     },
     data?.isZakatEnabled === true && {
@@ -291,7 +297,8 @@ export function featureCards(data: MosqueSettingsData | undefined): _FeatureItem
       light: '#F3E8FB',
       dark: '#33263D',
       textColor: '#5B2A7A',
-      illustration: 'assets/icon/Icon_Zakat.svg',
+      illustration: `${ICONS}illustration_calendar.svg`,
+      isSvg: true,
       route: '/zakatCalculator',
     },
     {
@@ -300,7 +307,8 @@ export function featureCards(data: MosqueSettingsData | undefined): _FeatureItem
       light: '#FDE9E4',
       dark: '#3D2A25',
       textColor: '#7A2E1D',
-      illustration: 'assets/icon/Icon_Qibla.svg',
+      illustration: `${ICONS}Qibla Direction.png`,
+      isSvg: false,
       route: '/Compass',
     },
   ];
@@ -344,11 +352,11 @@ function _FeatureCard({ item, tall, dark }: { item: _FeatureItem; tall: boolean;
         {tr(item.subtitle)}
       </Typography>
       {/* The picture keeps to the bottom right in both directions. */}
-      <AssetIcon
+      <AssetImage
         path={item.illustration}
-        size={tall ? 64 : 36}
-        colour={ink}
-        sx={{ position: 'absolute', right: 8, bottom: 8, opacity: 0.35 }}
+        width={tall ? 88 : 44}
+        height={tall ? 88 : 44}
+        sx={{ position: 'absolute', right: 6, bottom: 6 }}
       />
     </ButtonBase>
   );
