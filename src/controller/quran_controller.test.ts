@@ -316,7 +316,8 @@ describe('why a fetch brought nothing, and what it says about the network', () =
   test.each([
     ['no answer at all', 'fail' as Reply, 'network', false],
     ['a server error', { status: 500, body: '{"message":"down"}' } as Reply, 'answer', true],
-    ['a portal page with 200', { status: 200, body: '<!doctype html><p>sign in</p>', type: 'text/html' } as Reply, 'answer', true],
+    // A sign-in page in place of the backend's answer: the network does not reach the backend.
+    ['a portal page with 200', { status: 200, body: '<!doctype html><p>sign in</p>', type: 'text/html' } as Reply, 'network', false],
   ])('%s: the error field says %s; the connectivity holder hears of it', async (_n, reply, failure, reached) => {
     const { Get } = await import('../kit/registry');
     const { InternetController } = await import('./internet_controller');

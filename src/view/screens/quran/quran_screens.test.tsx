@@ -618,7 +618,8 @@ describe('SuraDetaileScreen', () => {
     ['a verse text of the wrong type', surahJson(2, 1, 'x', (v, _p, i) => i === 0 && (v.arabic_name = 5))],
     ['a body that is a list', [surahJson(2)]],
     ['an empty body', ''],
-    ['a body that is no JSON', '<html>oops</html>'],
+    // (An HTML page in place of JSON is a portal's, which counts as no network: the packaged text.)
+    ['a body that is no JSON', '{"result": {"verses": [tru'],
   ])('%s with nothing shown before: the no-data text, not a placeholder', async (_name, body) => {
     await showReader(2, 0, body);
     expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
