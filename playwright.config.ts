@@ -15,7 +15,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.PORT ?? 4173);
+// The flows switch the sample backend's faults and read its request log, so each worker gets a backend
+// of its own: worker i talks to port + i. Tests within a file run one after another in their worker.
+const basePort = Number(process.env.PORT ?? 4173);
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4));
+const port = basePort + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 const dist = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({
@@ -23,7 +27,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
   use: {
@@ -43,10 +47,10 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
-  webServer: {
-    command: `node sample-backend/server.mjs --port ${port} --dist ${dist}`,
-    url: `http://127.0.0.1:${port}/__control/requests`,
+  webServer: Array.from({ length: workers }, (_, i) => ({
+    command: `node sample-backend/server.mjs --port ${basePort + i} --dist ${dist}`,
+    url: `http://127.0.0.1:${basePort + i}/__control/requests`,
     reuseExistingServer: false,
     timeout: 30_000,
-  },
+  })),
 });
