@@ -1,8 +1,9 @@
 // Surah 2 with its English translation in the online reader, on a 4x slowed CPU: the time from the
 // tap on the surah to its first page painted, from the backend's answer to that paint, from the tap
-// on the verse tab to the first translated verse painted, and the page's memory afterwards. The
-// reference, measured in the same browser and run, is the same surah's page texts put into the page
-// as plain elements, without the app: what laying out and painting the text alone costs.
+// on the verse tab to the first translated verse painted, and the page's memory afterwards. Each of
+// the three figures has its reference, measured in the same browser and run: the same texts put into
+// the page as plain elements, without the app (for the tap, counted from a request of its own), i.e.
+// what fetching, laying out and painting the text alone costs.
 // Run after a build:  node bench/surah.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set)
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -10,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../sample-backend/server.mjs';
 
 const BUDGET_MS = 100;
+const TAP_BUDGET_MS = 250;
 const RUNS = Number(process.env.RUNS ?? 5);
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4398);
@@ -42,6 +44,8 @@ async function seed(page) {
       language_code: 'en',
       country_code: 'US',
       selectedTranslatorId: '1',
+      // The modern home, whose quick actions open the surah list.
+      home_layout_override: 'modern',
     }),
   );
 }
@@ -62,6 +66,24 @@ const OBSERVE = () => {
   }).observe({ type: 'element', buffered: true });
 };
 
+/** Puts texts ([text, dir] pairs) into a fresh layer over the app as plain paragraphs; the one at `timed` is timed as `id`. */
+const PLAIN = () => {
+  window.__plain = (texts, id, timed = 0) => {
+    const layer = document.createElement('div');
+    layer.dataset.benchLayer = '';
+    layer.style.cssText =
+      'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;font:22px "Noto Naskh Arabic",serif';
+    for (const [i, [text, dir]] of texts.entries()) {
+      const el = document.createElement('p');
+      el.dir = dir;
+      el.textContent = text;
+      if (i === timed) el.setAttribute('elementtiming', id);
+      layer.append(el);
+    }
+    document.body.append(layer);
+  };
+};
+
 const paintOf = (page, id) =>
   page.waitForFunction((k) => window.__paints?.[k], id, { timeout: 30_000 }).then((h) => h.jsonValue());
 
@@ -78,6 +100,9 @@ async function oneRun(browser) {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
     baseURL: origin,
+    // The home asks for the position at start; granted, no dialog stands over it.
+    geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    permissions: ['geolocation'],
   });
   const page = await context.newPage();
   // The navigator's page transition (a fixed 500 ms fade) would otherwise hold back every paint.
@@ -86,13 +111,14 @@ async function oneRun(browser) {
     await page.goto('/');
     await seed(page);
     await page.reload();
-    await page.getByRole('button', { name: 'The Holy Quran' }).waitFor();
+    const quran = page.locator('[data-testid="quick-action"][data-route="/suraList"]');
+    await quran.waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(OBSERVE);
 
-    await page.getByRole('button', { name: 'The Holy Quran' }).click();
+    await quran.click();
     const row = page.locator('.halvenir-page[data-route="/suraList"]').getByText('The Cow', { exact: true });
     await row.waitFor();
     const tap = await clickAt(row);
@@ -134,24 +160,61 @@ async function oneRun(browser) {
       (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
     );
 
-    // The reference: the first three page texts (about what the reader paints at first), as plain paragraphs in a fresh layer over the app.
-    const body = await page.evaluate(() => fetch('/api/verses/2?translator_id=1').then((r) => r.json()));
-    const reference = await page.evaluate((json) => {
-      const layer = document.createElement('div');
-      layer.style.cssText =
-        'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999;font:22px "Noto Naskh Arabic",serif';
+    // The references, in a fresh layer over the app: what laying out and painting the same texts as
+    // plain elements costs, without the app.
+    await page.evaluate(PLAIN);
+    const clearLayers = () =>
+      page.evaluate(() => document.querySelectorAll('[data-bench-layer]').forEach((l) => l.remove()));
+    // For the answer: the first three page texts, about what the reader paints at first.
+    const dataRef = await page.evaluate(() => {
+      const plain = window.__plain;
+      return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
+        .then((r) => r.json())
+        .then((json) => {
+          const start = performance.now();
+          plain(
+            json.data.chapter_info.slice(0, 3).map((p) => [p.page_arabic_ayah, 'rtl']),
+            'ref-data',
+          );
+          return start;
+        });
+    });
+    const dataRefPaint = await paintOf(page, 'ref-data');
+    await clearLayers();
+    // For the tap: the same, counted from the request, so the network and the JSON parse are in.
+    const tapRef = await page.evaluate(() => {
+      const plain = window.__plain;
       const start = performance.now();
-      for (const [i, p] of json.data.chapter_info.slice(0, 3).entries()) {
-        const el = document.createElement('p');
-        el.dir = 'rtl';
-        el.textContent = p.page_arabic_ayah;
-        if (i === 0) el.setAttribute('elementtiming', 'reference-first-page');
-        layer.append(el);
-      }
-      document.body.append(layer);
-      return start;
-    }, body);
-    const referencePaint = await paintOf(page, 'reference-first-page');
+      return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
+        .then((r) => r.json())
+        .then((json) => {
+          plain(
+            json.data.chapter_info.slice(0, 3).map((p) => [p.page_arabic_ayah, 'rtl']),
+            'ref-tap',
+          );
+          return start;
+        });
+    });
+    const tapRefPaint = await paintOf(page, 'ref-tap');
+    await clearLayers();
+    // For the verse tab: the first page's verses, each its Arabic, transliteration and translation.
+    const verseRef = await page.evaluate(() => {
+      const plain = window.__plain;
+      return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
+        .then((r) => r.json())
+        .then((json) => {
+          const texts = json.data.chapter_info[0].page_verses.flatMap((v) => [
+            [v.arabic_name, 'rtl'],
+            [v.english_transliteration, 'ltr'],
+            [v.translated_name, 'auto'],
+          ]);
+          const start = performance.now();
+          // The first verse's translation, as in the reader.
+          plain(texts, 'ref-verse', 2);
+          return start;
+        });
+    });
+    const verseRefPaint = await paintOf(page, 'ref-verse');
 
     return {
       tapToPage: firstPage - tap,
@@ -160,7 +223,9 @@ async function oneRun(browser) {
       shownToPage: firstPage - shown,
       tabToVerse: firstVerse - tab,
       nextTapToPage: nextPage - nextTap,
-      reference: referencePaint - reference,
+      dataRef: dataRefPaint - dataRef,
+      tapRef: tapRefPaint - tapRef,
+      verseRef: verseRefPaint - verseRef,
       heapMB: metrics.JSHeapUsedSize / 1048576,
       nodes: metrics.Nodes,
     };
@@ -192,21 +257,21 @@ try {
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
   const col = (k) => runs.map((r) => r[k]);
   console.log(`surah 2 with an English translation, CPU slowed 4x, ${RUNS} cold runs (nothing cached):`);
-  console.log(
-    `  backend answer -> first page painted: ${fmt(col('dataToPage'))} ms (budget ${BUDGET_MS} ms)`,
-  );
+  const figure = (what, key, ref, budget) =>
+    console.log(
+      `  ${what}: ${fmt(col(key))} ms${budget ? ` (budget ${budget} ms)` : ''}\n` +
+        `    reference, plain elements: ${fmt(col(ref))} ms`,
+    );
+  figure('backend answer -> first page painted', 'dataToPage', 'dataRef', BUDGET_MS);
   console.log(
     `    of which: answer -> reader shows the surah ${fmt(col('dataToShown'))} ms; shown -> painted ${fmt(col('shownToPage'))} ms`,
   );
-  console.log(`  tap on the surah -> first page painted: ${fmt(col('tapToPage'))} ms`);
+  figure('tap on the surah -> first page painted', 'tapToPage', 'tapRef', TAP_BUDGET_MS);
+  console.log('    reference: the request, its JSON and the first three page texts as plain elements');
+  figure('tap on the verse tab -> first translated verse painted', 'tabToVerse', 'verseRef', BUDGET_MS);
+  console.log("    reference: the first page's verses as plain elements");
   console.log(
     `  again by "next" from surah 1, answer from the response cache: tap -> first page painted: ${fmt(col('nextTapToPage'))} ms`,
-  );
-  console.log(
-    `  tap on the verse tab -> first translated verse painted: ${fmt(col('tabToVerse'))} ms (budget ${BUDGET_MS} ms)`,
-  );
-  console.log(
-    `  reference, the first three page texts as plain elements -> painted: ${fmt(col('reference'))} ms`,
   );
   console.log(
     `  memory of the page with the reader open: JS heap ${fmt(col('heapMB'), 1)} MB, DOM nodes ${fmt(col('nodes'))}`,
