@@ -133,7 +133,7 @@ export class QuranController {
       'suraDetaile',
       'isSuraDetaileLoading',
       () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg)),
-      SuraDetaileModel.fromJson,
+      SuraDetaileModel.read,
       (m) => {
         this.suraDetaileModel = m;
         this.suraDetaileSurah = surah;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ComponentType } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -119,12 +119,14 @@ describe('dashboard placeholder tiles', () => {
 });
 
 describe('Arabic reader placeholder', () => {
-  test('shows the opening surah with Arabic-Indic verse numbers and follows the font size', () => {
+  test('shows the opening surah with Arabic-Indic verse numbers and follows the font size', async () => {
     renderThemed(<all.ArabicTranslationShimmer />);
     expect(all.FATIHA_TEXT).toContain('﴿١﴾');
     expect(all.FATIHA_TEXT).toContain('﴿٧﴾');
+    // What fills the screen first, the rest once that is painted.
+    expect(screen.getAllByTestId('arabic-shimmer-block')).toHaveLength(all.READER_FIRST_ROWS.arabic);
+    await waitFor(() => expect(screen.getAllByTestId('arabic-shimmer-block')).toHaveLength(15));
     const blocks = screen.getAllByTestId('arabic-shimmer-block');
-    expect(blocks).toHaveLength(15);
     expect(blocks[0]).toHaveTextContent('ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ');
     expect(getComputedStyle(blocks[0]!).padding).toBe('15px');
     // The same nine-slice frame as a real page, never the picture stretched under the text.

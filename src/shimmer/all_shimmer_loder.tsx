@@ -10,6 +10,7 @@ import { SettingsController } from '../controller/settings_controller';
 import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
+import { usePaintedOnce } from '../view/base/after_paint';
 import { AssetIcon, assetUrl } from '../view/base/asset_icon';
 import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
@@ -17,6 +18,11 @@ export const SHIMMER_BASE = grey[400];
 export const SHIMMER_HIGHLIGHT = grey[100];
 export const SHIMMER_PERIOD_MS = 1500;
 const ROWS = 15;
+/**
+ * The reader's placeholders draw the rows that fill a phone's screen first and the rest once those
+ * are painted: fifteen framed Arabic texts cost the tap on a surah more than its request.
+ */
+export const READER_FIRST_ROWS = { arabic: 2, verses: 5 } as const;
 
 // One gradient fixed to the viewport, so the highlight runs across all shapes as one sweep, with the
 // reading direction. Both ends are percentages: the right-to-left style pass mirrors each of them
@@ -430,9 +436,10 @@ export function QuranListShimmer() {
 }
 
 export function AyahTranslationShimmer() {
+  const rows = usePaintedOnce() ? ROWS : READER_FIRST_ROWS.verses;
   return (
     <Loading testId="ayah-translation-shimmer">
-      {Array.from({ length: ROWS }, (_, i) => (
+      {Array.from({ length: rows }, (_, i) => (
         <Shimmer key={i} sx={{ px: 2, py: 0.75 }}>
           <ClearCard sx={{ border: 1, borderColor: 'divider', p: 1.5 }}>
             {/* The verse sits on the right and the translation on the left whatever the layout direction. */}
@@ -472,10 +479,11 @@ export const ArabicTranslationShimmer = observer(function ArabicTranslationShimm
   const size = settings.arabicFontSize;
   const font = settings.selectedArabicFont;
   const margin = pageFrameMargin(size);
+  const rows = usePaintedOnce() ? ROWS : READER_FIRST_ROWS.arabic;
   return (
     <Loading testId="arabic-translation-shimmer">
       <Bismillah />
-      {Array.from({ length: ROWS }, (_, i) => (
+      {Array.from({ length: rows }, (_, i) => (
         <Shimmer key={i} sx={{ px: 2 }}>
           <Box
             data-testid="arabic-shimmer-block"

@@ -269,7 +269,10 @@ export class ApiClient {
   private async store(path: string, res: ApiResponse): Promise<void> {
     if (!isCacheable(res) || res.body === undefined) return;
     try {
-      await this.cacheManager.saveToCache(path, res.body);
+      // A parsed body came from its JSON text: that text is what the cache keeps. A plain-text body was
+      // no JSON and is stored encoded.
+      const text = typeof res.body === 'object' ? res.bodyString : undefined;
+      await this.cacheManager.saveToCache(path, res.body, text);
     } catch (e) {
       console.debug('response cache write failed', path, e);
     }

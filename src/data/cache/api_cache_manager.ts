@@ -20,8 +20,9 @@ export class ApiCacheManager {
     return `api_cache_ts_${path}`;
   }
 
-  async saveToCache(path: string, body: JsonValue): Promise<void> {
-    await this.backend.set(ApiCacheManager.bodyKey(path), JSON.stringify(body));
+  /** `text`, when given, is the JSON text `body` was parsed from: stored as it is, it needs no encoding. */
+  async saveToCache(path: string, body: JsonValue, text?: string): Promise<void> {
+    await this.backend.set(ApiCacheManager.bodyKey(path), text ?? JSON.stringify(body));
     await this.backend.set(ApiCacheManager.timeKey(path), Math.trunc(this.now()));
   }
 

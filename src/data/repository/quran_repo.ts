@@ -43,7 +43,7 @@ const query = (translatorId: unknown) =>
 // Only answers that read as the screens' models, with their data, are cached.
 export const acceptSuraList = readsAs(SuraListModel.fromJson, (m) => m.data !== undefined);
 export const acceptJuzList = readsAs(JuzListModel.fromJson, (m) => m.data !== undefined);
-export const acceptSuraDetails = readsAs(SuraDetaileModel.fromJson, (m) => m.data?.chapterInfo !== undefined);
+export const acceptSuraDetails = readsAs(SuraDetaileModel.read, (m) => m.data?.chapterInfo !== undefined);
 export const acceptSifatNameList = readsAs(SifatNameListModel.fromJson, (m) => m.data !== undefined);
 export const acceptSifatNameDetails = readsAs(SifatNameDetailsModel.fromJson, (m) => m.data !== undefined);
 

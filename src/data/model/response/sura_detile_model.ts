@@ -175,6 +175,20 @@ export class SuraDetaileModel {
     readonly data: SuraDetaileData | undefined,
   ) {}
 
+  /**
+   * `fromJson`, read once per body: the response cache's accept test and the holder both read the
+   * same answer, and a long surah costs a noticeable part of the time before its first page.
+   */
+  static read(json: unknown): SuraDetaileModel {
+    if (typeof json !== 'object' || json === null) return SuraDetaileModel.fromJson(json);
+    let model = READ.get(json);
+    if (model === undefined) {
+      model = SuraDetaileModel.fromJson(json);
+      READ.set(json, model);
+    }
+    return model;
+  }
+
   static fromJson(json: unknown): SuraDetaileModel {
     const o = asObject(json, 'surah');
     return new SuraDetaileModel(
@@ -190,3 +204,6 @@ export class SuraDetaileModel {
     return out;
   }
 }
+
+// Models are never changed once read, so one may serve every reader of the same body.
+const READ = new WeakMap<object, SuraDetaileModel>();

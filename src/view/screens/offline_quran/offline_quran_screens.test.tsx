@@ -11,7 +11,7 @@ import { translations } from '../../../kit/translations';
 import { assets, FetchAssets } from '../../../platform/assets';
 import { BrowserConnectivity, connectivityFactory } from '../../../platform/connectivity';
 import { share } from '../../../platform/share';
-import { juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from '../quran/quran_test_kit';
+import { afterPaint, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from '../quran/quran_test_kit';
 import MainOfflineQuranScreen from './main_offline_quran_screen';
 import {
   OfflineSuraDetaileScreen,
@@ -89,6 +89,7 @@ async function showSurah(surahNumber: string, argument?: unknown) {
   await flush();
   await waitFor(() => expect(OfflineQuranController.register().isSurahDetailLoading).toBe(false));
   await flush();
+  await afterPaint();
   return OfflineQuranController.register();
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
@@ -18,7 +18,8 @@ import {
   clampIndex,
   NothingToShow,
   offlineShareText,
-  FIRST_PAINT_ITEMS,
+  FIRST_PAINT_PAGES,
+  FirstPaintVirtuoso,
   OpenInMushafButton,
   PAGE_HEIGHT_GUESS,
   PageBookmark,
@@ -133,13 +134,13 @@ export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabi
   };
   const suraName = offlineBookMarkName(chapter, translations.locale.languageCode);
   return (
-    <Virtuoso
-      ref={itemScrollController}
+    <FirstPaintVirtuoso
+      listRef={itemScrollController}
       style={{ height: '100%' }}
       data={pages}
       itemsRendered={onItemsRendered}
       defaultItemHeight={PAGE_HEIGHT_GUESS}
-      initialItemCount={Math.min(FIRST_PAINT_ITEMS, pages.length)}
+      firstItems={FIRST_PAINT_PAGES}
       increaseViewportBy={{ top: 0, bottom: 200 }}
       itemContent={(i, page: ChapterInfo) => (
         <div style={{ padding: '0 12px 20px' }} data-index-in-surah={i}>

@@ -20,7 +20,7 @@ import type { SqliteDatabase, SqlitePort } from '../../../platform/sqlite';
 import { MemorySqlite } from '../../../platform/sqlite';
 import { BookmarkTab, DELETE_DELAY_MS, openBookMark } from './bookmark_tab';
 import { changeTranslator, openBottomSheet } from './quran_settings_screen';
-import { chaptersJson, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from './quran_test_kit';
+import { afterPaint, chaptersJson, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from './quran_test_kit';
 import {
   clampIndex,
   offlineShareText,
@@ -73,6 +73,7 @@ async function showReader(id: number, initialIndex: number | undefined = 0, body
   const fetched = quran.fetchSuraDetaileData(String(id));
   render(<SuraDetaileScreen showBackButton initialIndex={initialIndex} />);
   await act(() => fetched);
+  await afterPaint();
   return quran;
 }
 
@@ -387,10 +388,26 @@ describe('SuraDetaileScreen', () => {
       if (shown)
         expect(pages[0]!.parentElement!.querySelector('[data-testid="bismillah-card"]')).not.toBeNull();
       fireEvent.click(screen.getByRole('tab', { name: 'ayah_and_translation' }));
+      await afterPaint();
       expect(screen.getAllByTestId('verse-card')).toHaveLength(6);
       expect(screen.queryAllByTestId('bismillah-card')).toHaveLength(shown ? 1 : 0);
     },
   );
+
+  test('the first page is drawn first, alone, and keeps its element when the rest follows', async () => {
+    const quran = Get.find(QuranController);
+    kit.answer(VERSES(2), surahJson(2));
+    quran.setCurrentSuraId(2);
+    const fetched = quran.fetchSuraDetaileData('2');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    await act(() => fetched);
+    const first = screen.getAllByTestId('quran-page');
+    expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
+    await afterPaint();
+    const all = screen.getAllByTestId('quran-page');
+    expect(all).toHaveLength(3);
+    expect(all[0]).toBe(first[0]);
+  });
 
   test('title, actions and the day goal once the page set is shown', async () => {
     const quran = Get.find(QuranController);
@@ -407,6 +424,8 @@ describe('SuraDetaileScreen', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       '\u2068The Cow\u2069\n\u2068Verses: 6\u2069',
     );
+    // Counted once the surah's first page is painted.
+    await afterPaint();
     expect(mark).toHaveBeenCalledWith(2);
     expect(Get.find(QuranMilestoneController).readToday).toBe(1);
 
@@ -638,7 +657,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
     kit.answer(VERSES(2), surahJson(2));
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
-    expect(await screen.findAllByTestId('quran-page')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('quran-page')).toHaveLength(3));
   });
 });
 

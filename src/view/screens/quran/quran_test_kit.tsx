@@ -2,7 +2,7 @@
 // map, the bookmarks in the in-memory SQLite engine.
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { render as renderBare } from '@testing-library/react';
+import { act, render as renderBare } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { BookMarkController } from '../../../controller/bookmark_controller';
@@ -22,6 +22,13 @@ import { assets, type AssetPort } from '../../../platform/assets';
 import { connectivityFactory } from '../../../platform/connectivity';
 import { MemorySqlite, type SqlitePort } from '../../../platform/sqlite';
 import { buildTheme } from '../../../theme/themes';
+
+/**
+ * Waits past the next paint, when the readers' lists and placeholders add what follows their first
+ * screen.
+ */
+export const afterPaint = () =>
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 export const render = (ui: ReactElement) =>
   renderBare(

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
 import '@fontsource/noto-naskh-arabic/arabic-700.css';
 import Box from '@mui/material/Box';
@@ -24,6 +24,7 @@ import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
+import { usePaintedOnce } from '../../base/after_paint';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
 import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
@@ -33,11 +34,54 @@ export const SURA_DETAILE_ROUTE = '/suraDetaile';
 // First guesses of item heights, so the virtual lists lay out their first screen in one pass.
 export const PAGE_HEIGHT_GUESS = 700;
 export const VERSE_HEIGHT_GUESS = 220;
-/** Items drawn in the lists' first pass, before they have measured anything. */
-export const FIRST_PAINT_ITEMS = 2;
+/**
+ * Items of the lists' first paint: the first page (under the Bismillah, most of the screen), and in
+ * the verse tab the Bismillah with the first verses. The rest follows once that is painted.
+ */
+export const FIRST_PAINT_PAGES = 1;
+export const FIRST_PAINT_VERSE_ITEMS = 3;
 export const MUSHAF_ROUTE = '/mushaf';
 export const OPEN_IN_MUSHAF_TOOLTIP = 'الفتح في المصحف';
 const BISMILLAH_TEXT = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
+
+export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' | 'itemContent'> & {
+  data: readonly T[];
+  itemContent: (index: number, item: T) => ReactNode;
+  /** The items of the first paint, the ones that fill the screen. */
+  firstItems: number;
+  listRef?: Ref<VirtuosoHandle>;
+};
+
+/**
+ * A virtual list that is given only its first items until they are painted, then all of them. Given
+ * the whole list at once, it measures and fills its viewport and the margin below before the browser
+ * may paint, which held back the first screen of a long surah by the pages after the first. The
+ * first items keep their elements when the rest comes, so what is shown stays where it is; the scroll
+ * bar is there from the start, so their lines do not move; and `itemsRendered` waits for the whole
+ * list, so a scroll to a later item finds it.
+ */
+export function FirstPaintVirtuoso<T>({
+  firstItems,
+  listRef,
+  data,
+  style,
+  itemsRendered,
+  ...props
+}: FirstPaintVirtuosoProps<T>) {
+  const painted = usePaintedOnce();
+  const first = Math.min(firstItems, data.length);
+  const whole = painted || data.length <= first;
+  return (
+    <Virtuoso
+      ref={listRef}
+      {...props}
+      data={whole ? data : data.slice(0, first)}
+      initialItemCount={first}
+      style={whole ? style : { ...style, overflowY: 'scroll' }}
+      {...(whole && itemsRendered ? { itemsRendered } : {})}
+    />
+  );
+}
 
 /** Whether the page this view belongs to is the top page of the navigation stack (always, outside a page). */
 export function useIsOnTop(): boolean {
@@ -695,11 +739,11 @@ export const VerseList = observer(function VerseList({
   onShare: (verse: PageVerses) => void;
 }) {
   return (
-    <Virtuoso
+    <FirstPaintVirtuoso
       style={{ height: '100%' }}
       data={items}
       defaultItemHeight={VERSE_HEIGHT_GUESS}
-      initialItemCount={Math.min(FIRST_PAINT_ITEMS * 2, items.length)}
+      firstItems={FIRST_PAINT_VERSE_ITEMS}
       increaseViewportBy={{ top: 0, bottom: 200 }}
       itemContent={(_i, item) => {
         switch (item.kind) {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -17,6 +17,7 @@ import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { ArabicTranslationShimmer, AyahTranslationShimmer } from '../../../shimmer/all_shimmer_loder';
+import { afterNextPaint } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { OfflineSuraDetaileScreen, openOfflineSurah } from '../offline_quran/offline_sura_detaile_screen';
 import { openBottomSheet } from './quran_settings_screen';
@@ -26,7 +27,8 @@ import {
   clampIndex,
   NothingToShow,
   onlineShareText,
-  FIRST_PAINT_ITEMS,
+  FIRST_PAINT_PAGES,
+  FirstPaintVirtuoso,
   isolate,
   OpenInMushafButton,
   PAGE_HEIGHT_GUESS,
@@ -183,13 +185,13 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
     );
   }
   return (
-    <Virtuoso
-      ref={itemScrollController}
+    <FirstPaintVirtuoso
+      listRef={itemScrollController}
       style={{ height: '100%' }}
       data={pages}
       itemsRendered={onItemsRendered}
       defaultItemHeight={PAGE_HEIGHT_GUESS}
-      initialItemCount={Math.min(FIRST_PAINT_ITEMS, pages.length)}
+      firstItems={FIRST_PAINT_PAGES}
       increaseViewportBy={{ top: 0, bottom: 200 }}
       itemContent={(i, page) => (
         <div style={{ padding: '8px 12px 0' }} data-index-in-surah={i}>
@@ -255,7 +257,9 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   const chapterId = chapter?.id;
 
   useEffect(() => {
-    if (!loading && chapterId !== undefined) void milestone.markSurahRead(chapterId);
+    if (loading || chapterId === undefined) return;
+    // The count redraws the home below; the surah's first page goes first.
+    return afterNextPaint(() => void milestone.markSurahRead(chapterId));
   }, [loading, chapterId, chapter, milestone]);
 
   const fellBack = reader.failure === 'network' && surah !== undefined;
