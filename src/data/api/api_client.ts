@@ -228,22 +228,15 @@ export class ApiClient {
     { onRefresh, ttl = DAY_SECONDS, accept }: CachedFetchOptions = {},
   ): Promise<ApiResponse> {
     const cache = this.cacheManager;
-    const stored = async (): Promise<JsonValue | undefined> => {
-      const value = await cache.getCached(path);
-      return value !== undefined && accepts(accept, value) ? value : undefined;
-    };
-    if (await cache.isFresh(path, ttl)) {
-      const hit = await stored();
-      if (hit !== undefined) return new ApiResponse(200, 'OK (cached)', {}, undefined, hit);
-    }
-    if (await cache.hasCached(path)) {
-      const stale = await stored();
-      if (stale !== undefined) {
-        void this._backgroundRefresh(path, accept).then((res) => {
-          if (res.statusCode === 200 && onRefresh) onRefresh(res);
-        });
-        return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stale);
-      }
+    // The time and the body are read together: one wait on the store before a request goes out.
+    const [fresh, value] = await Promise.all([cache.isFresh(path, ttl), cache.getCached(path)]);
+    const stored = value !== undefined && accepts(accept, value) ? value : undefined;
+    if (stored !== undefined && fresh) return new ApiResponse(200, 'OK (cached)', {}, undefined, stored);
+    if (stored !== undefined) {
+      void this._backgroundRefresh(path, accept).then((res) => {
+        if (res.statusCode === 200 && onRefresh) onRefresh(res);
+      });
+      return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stored);
     }
     const res = this.readable(await this.getData(path), accept);
     // The caller does not wait for the cache write: encoding and storing a large body would delay
