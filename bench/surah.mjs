@@ -4,7 +4,8 @@
 // the three figures has its reference, measured in the same browser and run: the same texts put into
 // the page as plain elements, without the app (for the tap, counted from a request of its own), i.e.
 // what fetching, laying out and painting the text alone costs.
-// Run after a build:  node bench/surah.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set)
+// Run after a build:  node bench/surah.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set; BASE_DIST_DIR,
+// another build such as the one before a change, adds its figures side by side, on PORT + 1)
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
@@ -15,7 +16,10 @@ const TAP_BUDGET_MS = 250;
 const RUNS = Number(process.env.RUNS ?? 5);
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4398);
-const origin = `http://127.0.0.1:${port}`;
+// Another build to compare with (the one before a change), served on the next port; its runs take
+// turns with this build's, so both meet the same load of a shared machine.
+const baseDist = process.env.BASE_DIST_DIR ? path.resolve(process.env.BASE_DIST_DIR) : undefined;
+const originOf = (p) => `http://127.0.0.1:${p}`;
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
@@ -95,7 +99,7 @@ const clickAt = (locator) =>
     return t;
   });
 
-async function oneRun(browser) {
+async function oneRun(browser, origin) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -242,7 +246,8 @@ const median = (xs) => {
 const fmt = (xs, digits = 0) =>
   `median ${median(xs).toFixed(digits)} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
 
-const server = await startServer({ port, dist });
+const servers = [await startServer({ port, dist })];
+if (baseDist) servers.push(await startServer({ port: port + 1, dist: baseDist }));
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -254,29 +259,45 @@ const browser = await chromium.launch({
 });
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser));
-  const col = (k) => runs.map((r) => r[k]);
-  console.log(`surah 2 with an English translation, CPU slowed 4x, ${RUNS} cold runs (nothing cached):`);
+  const baseRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await oneRun(browser, originOf(port)));
+    if (baseDist) baseRuns.push(await oneRun(browser, originOf(port + 1)));
+  }
+  // One column per build: this one ("after"), and the other ("before") when given.
+  const cols = (k, digits = 0) => {
+    const now = `${fmt(
+      runs.map((r) => r[k]),
+      digits,
+    )}`;
+    return baseDist
+      ? `after ${now} | before ${fmt(
+          baseRuns.map((r) => r[k]),
+          digits,
+        )}`
+      : now;
+  };
+  console.log(
+    `surah 2 with an English translation, CPU slowed 4x, ${RUNS} cold runs (nothing cached)` +
+      (baseDist ? ` of ${dist} (after) and, taking turns, of ${baseDist} (before):` : ':'),
+  );
   const figure = (what, key, ref, budget) =>
     console.log(
-      `  ${what}: ${fmt(col(key))} ms${budget ? ` (budget ${budget} ms)` : ''}\n` +
-        `    reference, plain elements: ${fmt(col(ref))} ms`,
+      `  ${what}${budget ? ` (budget ${budget} ms)` : ''}:\n    ${cols(key)} ms\n` +
+        `    reference, plain elements: ${cols(ref)} ms`,
     );
   figure('backend answer -> first page painted', 'dataToPage', 'dataRef', BUDGET_MS);
-  console.log(
-    `    of which: answer -> reader shows the surah ${fmt(col('dataToShown'))} ms; shown -> painted ${fmt(col('shownToPage'))} ms`,
-  );
+  console.log(`    of which answer -> reader shows the surah: ${cols('dataToShown')} ms`);
   figure('tap on the surah -> first page painted', 'tapToPage', 'tapRef', TAP_BUDGET_MS);
-  console.log('    reference: the request, its JSON and the first three page texts as plain elements');
+  console.log('    (reference: the request, its JSON and the first three page texts as plain elements)');
   figure('tap on the verse tab -> first translated verse painted', 'tabToVerse', 'verseRef', BUDGET_MS);
-  console.log("    reference: the first page's verses as plain elements");
+  console.log("    (reference: the first page's verses as plain elements)");
   console.log(
-    `  again by "next" from surah 1, answer from the response cache: tap -> first page painted: ${fmt(col('nextTapToPage'))} ms`,
+    `  again by "next" from surah 1, answer from the response cache, tap -> first page painted:\n    ${cols('nextTapToPage')} ms`,
   );
-  console.log(
-    `  memory of the page with the reader open: JS heap ${fmt(col('heapMB'), 1)} MB, DOM nodes ${fmt(col('nodes'))}`,
-  );
+  console.log(`  memory with the reader open: JS heap ${cols('heapMB', 1)} MB`);
+  console.log(`    DOM nodes ${cols('nodes')}`);
 } finally {
   await browser.close();
-  server.close();
+  for (const server of servers) server.close();
 }
