@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MODERN_HOME, openQuranFromHome, resetBackend, startAsReturningUser } from './helpers';
+import {
+  cachedAnswerKeys,
+  MODERN_HOME,
+  openQuranFromHome,
+  resetBackend,
+  startAsReturningUser,
+} from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 
@@ -57,6 +63,9 @@ for (const [language, surah, heading, retry] of [
       expect(asked).toHaveLength(2);
 
       // The good answer is the one stored: a fresh start shows it without asking again.
+      await expect
+        .poll(async () => (await cachedAnswerKeys(page)).filter((k) => k.includes('/api/verses/2')).length)
+        .toBe(2);
       await page.reload();
       await openQuranFromHome(page);
       await route(page, '/suraList').getByText(surah, { exact: true }).click();
