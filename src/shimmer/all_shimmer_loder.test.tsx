@@ -123,9 +123,11 @@ describe('Arabic reader placeholder', () => {
     renderThemed(<all.ArabicTranslationShimmer />);
     expect(all.FATIHA_TEXT).toContain('﴿١﴾');
     expect(all.FATIHA_TEXT).toContain('﴿٧﴾');
-    // What fills the screen first, the rest once that is painted.
+    // What fills the screen first, the rest when the surah is slow to come.
     expect(screen.getAllByTestId('arabic-shimmer-block')).toHaveLength(all.READER_FIRST_ROWS.arabic);
-    await waitFor(() => expect(screen.getAllByTestId('arabic-shimmer-block')).toHaveLength(15));
+    await waitFor(() => expect(screen.getAllByTestId('arabic-shimmer-block')).toHaveLength(15), {
+      timeout: all.READER_REST_ROWS_MS * 3,
+    });
     const blocks = screen.getAllByTestId('arabic-shimmer-block');
     expect(blocks[0]).toHaveTextContent('ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ');
     expect(getComputedStyle(blocks[0]!).padding).toBe('15px');

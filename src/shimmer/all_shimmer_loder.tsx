@@ -10,7 +10,6 @@ import { SettingsController } from '../controller/settings_controller';
 import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
-import { usePaintedOnce } from '../view/base/after_paint';
 import { AssetIcon, assetUrl } from '../view/base/asset_icon';
 import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
@@ -19,10 +18,21 @@ export const SHIMMER_HIGHLIGHT = grey[100];
 export const SHIMMER_PERIOD_MS = 1500;
 const ROWS = 15;
 /**
- * The reader's placeholders draw the rows that fill a phone's screen first and the rest once those
- * are painted: fifteen framed Arabic texts cost the tap on a surah more than its request.
+ * The reader's placeholders draw the rows that fill a phone's screen, and the rest only when the
+ * surah is slow to come: fifteen framed Arabic texts cost the tap on a surah more than its request,
+ * and drawn just after the first rows they would meet the answer and hold back its first page.
  */
 export const READER_FIRST_ROWS = { arabic: 2, verses: 5 } as const;
+export const READER_REST_ROWS_MS = 1000;
+
+function useRowsSoFar(first: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setAll(true), READER_REST_ROWS_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return all ? ROWS : first;
+}
 
 // One gradient fixed to the viewport, so the highlight runs across all shapes as one sweep, with the
 // reading direction. Both ends are percentages: the right-to-left style pass mirrors each of them
@@ -436,7 +446,7 @@ export function QuranListShimmer() {
 }
 
 export function AyahTranslationShimmer() {
-  const rows = usePaintedOnce() ? ROWS : READER_FIRST_ROWS.verses;
+  const rows = useRowsSoFar(READER_FIRST_ROWS.verses);
   return (
     <Loading testId="ayah-translation-shimmer">
       {Array.from({ length: rows }, (_, i) => (
@@ -479,7 +489,7 @@ export const ArabicTranslationShimmer = observer(function ArabicTranslationShimm
   const size = settings.arabicFontSize;
   const font = settings.selectedArabicFont;
   const margin = pageFrameMargin(size);
-  const rows = usePaintedOnce() ? ROWS : READER_FIRST_ROWS.arabic;
+  const rows = useRowsSoFar(READER_FIRST_ROWS.arabic);
   return (
     <Loading testId="arabic-translation-shimmer">
       <Bismillah />
