@@ -145,9 +145,9 @@ export const OfflineArabicQuranAutoDetectScreen = observer(function OfflineArabi
       itemContent={(i, page: ChapterInfo) => (
         <div style={{ padding: '0 12px 20px' }} data-index-in-surah={i}>
           {i === 0 && showsBismillah(chapter?.id) && (
-            <Box sx={{ pt: 1, mb: 1 }}>
+            <div style={{ paddingTop: 8, marginBottom: 8 }}>
               <BismillahCard />
-            </Box>
+            </div>
           )}
           <QuranPageBlock
             page={page}

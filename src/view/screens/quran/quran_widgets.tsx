@@ -749,9 +749,9 @@ export const VerseList = observer(function VerseList({
         switch (item.kind) {
           case 'bismillah':
             return (
-              <Box sx={{ px: 1.5, pt: 1 }}>
+              <div style={{ padding: '8px 12px 0' }}>
                 <BismillahCard />
-              </Box>
+              </div>
             );
           case 'page':
             return (

@@ -196,9 +196,9 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
       itemContent={(i, page) => (
         <div style={{ padding: '8px 12px 0' }} data-index-in-surah={i}>
           {i === 0 && showsBismillah(chapter?.id) && (
-            <Box sx={{ mb: 1 }}>
+            <div style={{ marginBottom: 8 }}>
               <BismillahCard />
-            </Box>
+            </div>
           )}
           <QuranPageBlock
             page={page}
