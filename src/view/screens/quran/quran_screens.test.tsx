@@ -395,6 +395,9 @@ describe('SuraDetaileScreen', () => {
   );
 
   test('the first page is drawn first, alone, and keeps its element when the rest follows', async () => {
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
     const quran = Get.find(QuranController);
     kit.answer(VERSES(2), surahJson(2));
     quran.setCurrentSuraId(2);
@@ -403,7 +406,8 @@ describe('SuraDetaileScreen', () => {
     await act(() => fetched);
     const first = screen.getAllByTestId('quran-page');
     expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
-    await afterPaint();
+    act(() => frames.splice(0).forEach((f) => f(performance.now())));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     const all = screen.getAllByTestId('quran-page');
     expect(all).toHaveLength(3);
     expect(all[0]).toBe(first[0]);
