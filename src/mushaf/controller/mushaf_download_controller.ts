@@ -221,8 +221,8 @@ export class MushafDownloadController {
   }
 
   private async dropArchive(fs: FilesPort, archive: string): Promise<void> {
-    await fs.delete(archive);
-    await fs.delete(archive + VALIDATOR_SUFFIX);
+    // Both at once: the package shows as complete only when they are gone.
+    await Promise.all([fs.delete(archive), fs.delete(archive + VALIDATOR_SUFFIX)]);
   }
 
   private async readValidator(fs: FilesPort, archive: string): Promise<string | undefined> {
