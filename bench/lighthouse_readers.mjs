@@ -16,6 +16,7 @@ const dist = path.resolve(process.env.DIST_DIR ?? path.join(ROOT, 'dist'));
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run npm run build`);
 
 const { startServer } = await imp('sample-backend/server.mjs');
+const { seedPreferences } = await imp('bench/lib/preferences.mjs');
 const { default: generatePages } = await imp('scripts/gen/mushaf_pages.mjs');
 const { startFlow } = await import('lighthouse');
 const { default: puppeteer } = await import('puppeteer-core');
@@ -37,24 +38,6 @@ const RETURNING_USER = {
   country_code: 'US',
   home_layout_override: 'modern',
 };
-
-async function seedPreferences(page, values) {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('halvenir-prefs');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, Object.entries(values));
-}
 
 const shown = (page, selector, timeout = 30_000) =>
   page.waitForSelector(selector, { visible: true, timeout });
