@@ -6,16 +6,47 @@ export * from './zip_rules';
 export interface ZipPort {
   /** Resolves with the number of page images written; rejects when the archive is refused or broken. */
   extractPages(args: ExtractArguments, limits?: ExtractLimits): Promise<number>;
+  /** Gets the next extraction's worker going ahead of it, while its archive is still on the way. */
+  warmUp?(): void;
 }
 
 type WorkerReply = { ok: true; pages: number } | { ok: false; name: string; message: string; code?: string };
 
+interface Spare {
+  worker: Worker;
+  /** Set when the worker failed before it was given an extraction. */
+  failure?: string;
+}
+
 /** Runs each extraction on its own worker, ended once the answer is in. */
 export class WorkerZip implements ZipPort {
+  private spare: Spare | undefined;
+
+  private static spawn(): Spare {
+    const spare: Spare = {
+      worker: new Worker(new URL('./zip_worker.ts', import.meta.url), { type: 'module', name: 'zip' }),
+    };
+    spare.worker.onerror = (e) => {
+      spare.failure ??= e.message;
+    };
+    return spare;
+  }
+
+  warmUp(): void {
+    this.spare ??= WorkerZip.spawn();
+  }
+
   extractPages(args: ExtractArguments, limits: ExtractLimits = EXTRACT_LIMITS): Promise<number> {
+    const spare = this.spare ?? WorkerZip.spawn();
+    this.spare = undefined;
+    const { worker } = spare;
     return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./zip_worker.ts', import.meta.url), { type: 'module', name: 'zip' });
       const end = () => worker.terminate();
+      const failed = (message: string) => {
+        end();
+        reject(new Error(`extraction worker failed: ${message}`));
+      };
+      if (spare.failure !== undefined) return failed(spare.failure);
       worker.onmessage = (e: MessageEvent<WorkerReply>) => {
         end();
         const r = e.data;
@@ -27,10 +58,7 @@ export class WorkerZip implements ZipPort {
               : Object.assign(new Error(r.message), { name: r.name }),
           );
       };
-      worker.onerror = (e) => {
-        end();
-        reject(new Error(`extraction worker failed: ${e.message}`));
-      };
+      worker.onerror = (e) => failed(e.message);
       worker.postMessage({ zipPath: args.zipPath, extractPath: args.extractPath, limits });
     });
   }

@@ -288,14 +288,18 @@ function writerCount(cores: number | undefined): number {
 declare const WorkerGlobalScope: (new () => unknown) | undefined;
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
+  // Started with the worker, which may be made while the archive still downloads, so that the page
+  // writers are ready when it arrives. A browser without workers inside workers writes on this thread.
+  let early: PageSink | undefined =
+    typeof Worker === 'function' ? new WriterPool(writerCount(navigator.hardwareConcurrency)) : undefined;
   self.onmessage = (e: MessageEvent<ExtractArguments & { limits?: ExtractLimits }>) => {
     const { zipPath, extractPath, limits } = e.data;
     const fs = new OpfsFiles({ cacheDirectories: true });
-    // A browser without workers inside workers writes the pages on this thread.
-    const sinkOf = () =>
-      typeof Worker === 'function'
-        ? new WriterPool(writerCount(navigator.hardwareConcurrency))
-        : new InlineSink(fs);
+    const sinkOf = () => {
+      const sink = early ?? new InlineSink(fs);
+      early = undefined;
+      return sink;
+    };
     extractPages(fs, { zipPath, extractPath }, limits, sinkOf).then(
       (pages) => self.postMessage({ ok: true, pages }),
       (err: unknown) => {

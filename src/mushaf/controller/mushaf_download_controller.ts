@@ -184,6 +184,7 @@ export class MushafDownloadController {
       await this.askToPersist(fs);
       const dir = await MushafIO.getMushafDirectory();
       const archive = joinPath(dir, ARCHIVE_NAME);
+      this.zipOf().warmUp?.();
       await this.download(fs, url, archive);
       this.setState(DownloadState.extracting);
       try {
