@@ -112,6 +112,7 @@ interface Writer {
 class WriterPool implements PageSink {
   readonly lanes: number;
   private readonly writers: Writer[];
+  private readonly wroteBy = new Map<string, Writer>();
   private nextId = 1;
 
   constructor(count: number) {
@@ -150,14 +151,21 @@ class WriterPool implements PageSink {
 
   write(job: PageJob): Promise<void> {
     const writer = this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    this.wroteBy.set(job.path, writer);
     return this.call(writer, { id: this.nextId++, op: 'write', job }, [job.data.buffer]);
   }
 
+  /** Each file is moved by the writer that wrote it, which still holds its handle. */
   moveAll(moves: [string, string][]): Promise<void> {
-    const n = this.writers.length;
     return Promise.all(
-      this.writers.map((w, i) =>
-        this.call(w, { id: this.nextId++, op: 'move', moves: moves.filter((_, k) => k % n === i) }),
+      this.writers.map((w) =>
+        this.call(w, {
+          id: this.nextId++,
+          op: 'move',
+          moves: moves.filter(
+            ([from], k) => (this.wroteBy.get(from) ?? this.writers[k % this.writers.length]) === w,
+          ),
+        }),
       ),
     ).then(() => undefined);
   }
