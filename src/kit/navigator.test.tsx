@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorHost, TRANSITION_MS, useRouteArgument } from './navigator';
 import { Registry } from './registry';
@@ -21,6 +21,10 @@ function setUp() {
 }
 
 describe('navigator', () => {
+  // The host fetches the dialog's code on a timer, which the tests with fake timers hold back; fetched
+  // here, a first dialog does not wait on its transform.
+  beforeAll(() => import('@mui/material/Dialog'), 30_000);
+
   test('pages below the top stay mounted but hidden, and get their argument', async () => {
     vi.useFakeTimers();
     const { nav } = setUp();

@@ -638,7 +638,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
     kit.answer(VERSES(2), surahJson(2));
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));
-    expect(await screen.findAllByTestId('quran-page')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('quran-page')).toHaveLength(3));
   });
 });
 
@@ -715,7 +715,7 @@ describe('Quran settings sheet', () => {
   test('a size slider stores each value; the sheet stays until closed', async () => {
     const settings = await openSheet();
     const slider = screen.getByRole('slider', { name: 'arabic_font_size' });
-    fireEvent.change(slider, { target: { value: 31 } });
+    fireEvent.input(slider, { target: { value: 31 } });
     expect(settings.arabicFontSize).toBe(31);
     await waitFor(() => expect(kit.prefs.getDouble('arabic_font_size_key')).toBe(31));
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
