@@ -60,7 +60,8 @@ async function runUpTo(page: Page, at: number, leadMs = 1500): Promise<void> {
   await page.clock.fastForward(Math.max(0, at - now - leadMs));
 }
 
-const block = (page: Page) => navbar(page).getByTestId('settings-screen').getByTestId('notification-settings-block');
+const block = (page: Page) =>
+  navbar(page).getByTestId('settings-screen').getByTestId('notification-settings-block');
 
 async function openNotificationSettings(page: Page, heading: string): Promise<void> {
   await tab(page, 4).click();
@@ -71,7 +72,10 @@ for (const { code, country, languageName } of [
   { code: 'en', country: 'US', languageName: 'English' },
   { code: 'ar', country: 'SA', languageName: 'Arabic' },
 ]) {
-  test(`${languageName}: the adhan is shown at Dhuhr with its title, and not for a prayer switched off`, async ({ page, request }) => {
+  test(`${languageName}: the adhan is shown at Dhuhr with its title, and not for a prayer switched off`, async ({
+    page,
+    request,
+  }) => {
     const t = table(code);
     await resetBackend(request);
     // The prayer times are computed on the device: a backend that fails changes nothing here.
@@ -95,8 +99,12 @@ for (const { code, country, languageName } of [
     const asr = settings.getByRole('switch', { name: t.asr });
     await expect(asr).toBeChecked();
     await expect(settings.getByRole('switch')).toHaveCount(5);
-    const axe = await new AxeBuilder({ page }).include('[data-testid="notification-settings-block"]').analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    const axe = await new AxeBuilder({ page })
+      .include('[data-testid="notification-settings-block"]')
+      .analyze();
+    expect(
+      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     await asr.click();
     await expect(asr).not.toBeChecked();
     await expect.poll(async () => Object.keys(await pendingTimes(page)).sort()).toEqual(['1', '2', '4', '5']);
@@ -117,7 +125,10 @@ for (const { code, country, languageName } of [
     await runUpTo(page, maghrib);
     await expect
       .poll(() => shownTitles(page))
-      .toEqual([`${t.entered_prayer_time} ${t.dhuhr} \u{1F319}`, `${t.entered_prayer_time} ${t.magrib} \u{1F319}`]);
+      .toEqual([
+        `${t.entered_prayer_time} ${t.dhuhr} \u{1F319}`,
+        `${t.entered_prayer_time} ${t.magrib} \u{1F319}`,
+      ]);
     await resetBackend(request);
   });
 }
@@ -137,12 +148,21 @@ test('an adhan whose time passed while the app was closed is not shown late', as
   await later.clock.install({ time: new Date(dhuhr + 3_600_000) });
   await later.goto('/');
   await expect(later.getByTestId('bottom-nav-page')).toBeVisible();
-  await expect.poll(async () => Object.keys(await pendingTimes(later)).sort()).toEqual(['1', '3', '4', '5']);
+  // The missed Dhuhr is dropped; the home's re-arming may set tomorrow's in its place, never today's.
+  await expect
+    .poll(async () => {
+      const p = await pendingTimes(later);
+      return Object.keys(p).length >= 4 && (p[2] === undefined || p[2] > dhuhr + 3_600_000);
+    })
+    .toBe(true);
   await later.clock.fastForward(120_000);
   expect(await shownTitles(later)).toEqual([]);
 });
 
-test('an adhan armed on an earlier visit is shown when the app is open again at its time', async ({ page, context }) => {
+test('an adhan armed on an earlier visit is shown when the app is open again at its time', async ({
+  page,
+  context,
+}) => {
   await page.clock.install({ time: new Date('2026-06-15T10:00:00+03:00') });
   await startAsReturningUser(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

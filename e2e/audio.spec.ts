@@ -286,8 +286,14 @@ test('a long reciters list scrolls to its last reciter, each row in its place, a
   const before = await list.getByText('Reciter 1999', { exact: true }).boundingBox();
   const after = await last.boundingBox();
   expect(after!.y - before!.y).toBeGreaterThan(40);
-  const scrollerBox = await scroller.boundingBox();
-  expect(after!.y + after!.height).toBeLessThanOrEqual(scrollerBox!.y + scrollerBox!.height + 1);
+  // The list may still settle its measured rows for a frame or two after the scroll.
+  await expect
+    .poll(async () => {
+      const row = await last.boundingBox();
+      const box = await scroller.boundingBox();
+      return row!.y + row!.height - (box!.y + box!.height);
+    })
+    .toBeLessThanOrEqual(1);
 
   await recitersPage(page).getByRole('searchbox').fill('reciter 1235');
   await expect(list.getByRole('listitem')).toHaveText(['Reciter 1235']);

@@ -37,6 +37,28 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   }, key);
 }
 
+/** The keys of the backend answers the app has stored. */
+export async function cachedAnswerKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('halvenir-api-cache');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    if (!db.objectStoreNames.contains('kv')) {
+      db.close();
+      return [];
+    }
+    const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+      const all = db.transaction('kv').objectStore('kv').getAllKeys();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error ?? new Error('read failed'));
+    });
+    db.close();
+    return keys.map(String);
+  });
+}
+
 /** A returning English-speaking user: no language screen, the bottom navigation at start. */
 export async function startAsReturningUser(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.goto('/');

@@ -91,7 +91,7 @@ test.describe('qibla compass', () => {
     await context.grantPermissions(sensors);
     await startAsReturningUser(page);
     await fakeSensor(page, 0);
-    await openQibla(page, 'Qibla');
+    await qiblaTab(page, 'Qibla').click();
     // The prayer holder asks first; refusing leaves the compass without a position.
     const failed = page.getByTestId('qibla-no-location');
     const ask = page.getByRole('alertdialog');
@@ -104,6 +104,10 @@ test.describe('qibla compass', () => {
     await context.grantPermissions(['geolocation', ...sensors]);
     await failed.getByRole('button', { name: 'Try again' }).click();
     if (await ask.isVisible().catch(() => false)) await ask.getByRole('button', { name: 'Yes' }).click();
+    // With a position, the compass starts as it does on a first visit: from a tap where the browser asks.
+    const start = page.getByTestId('compass-screen').getByRole('button', { name: 'Start the compass' });
+    await expect(start.or(page.getByTestId('qibla-angle')).first()).toBeVisible();
+    if (await start.isVisible()) await start.click();
     await expect(page.getByTestId('qibla-angle')).toHaveText(`${expectedAngle(0)}°`);
   });
 });

@@ -94,7 +94,8 @@ for (const lang of ['en', 'ar'] as const) {
     }) => {
       const t = await start(page, lang);
       await fault(request, '/api/chapters', '500');
-      await fault(request, '/api/juzes', 'html');
+      // (An HTML page would be a portal's: no network, the packaged Quran; a broken answer is the backend's.)
+      await fault(request, '/api/juzes', 'broken');
       await openQuranFromHome(page);
       const list = route(page, '/suraList');
       const surahError = list.getByTestId('sura-list-error');

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, startAsReturningUser } from './helpers';
+import {
+  cachedAnswerKeys,
+  MODERN_HOME,
+  openQuranFromHome,
+  resetBackend,
+  startAsReturningUser,
+} from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 
@@ -12,10 +18,13 @@ const UNUSABLE: Record<string, { contentType: string; body: string }> = {
     contentType: 'application/json',
     body: '{"status": true, "data": {"id": 2, "verses": [{"ar',
   },
-  'HTML sent as text/plain': {
-    contentType: 'text/plain',
-    body: '<!DOCTYPE html><html><body><h1>Wi-Fi sign-in</h1></body></html>',
-  },
+};
+
+// A sign-in page in place of the answer means the network does not reach the backend: the reader
+// shows the packaged text of the same surah, and keeps nothing.
+const PORTAL = {
+  contentType: 'text/plain',
+  body: '<!DOCTYPE html><html><body><h1>Wi-Fi sign-in</h1></body></html>',
 };
 
 test.beforeEach(async ({ request }) => resetBackend(request));
@@ -38,10 +47,9 @@ for (const [language, surah, heading, retry] of [
       await startAsReturningUser(page, {
         language_code: language,
         country_code: language === 'ar' ? 'SA' : 'US',
+        ...MODERN_HOME,
       });
-      await page
-        .getByRole('button', { name: language === 'ar' ? 'القرآن الكريم' : 'The Holy Quran' })
-        .click();
+      await openQuranFromHome(page);
       await route(page, '/suraList').getByText(surah, { exact: true }).click();
       const reader = route(page, '/suraDetaile');
       const tryAgain = reader.getByRole('button', { name: retry });
@@ -55,13 +63,38 @@ for (const [language, surah, heading, retry] of [
       expect(asked).toHaveLength(2);
 
       // The good answer is the one stored: a fresh start shows it without asking again.
+      await expect
+        .poll(async () => (await cachedAnswerKeys(page)).filter((k) => k.includes('/api/verses/2')).length)
+        .toBe(2);
       await page.reload();
-      await page
-        .getByRole('button', { name: language === 'ar' ? 'القرآن الكريم' : 'The Holy Quran' })
-        .click();
+      await openQuranFromHome(page);
       await route(page, '/suraList').getByText(surah, { exact: true }).click();
       await expect(route(page, '/suraDetaile').getByTestId('bismillah-card')).toBeVisible();
       expect(asked).toHaveLength(2);
     });
   }
 }
+
+test('en: a surah answered with a sign-in page sent as text/plain shows the packaged text and is not kept', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/verses/2') asked.push(r.url());
+  });
+  await page.route('**/api/verses/2*', (r) => r.fulfill({ status: 200, ...PORTAL }));
+  await startAsReturningUser(page, { language_code: 'en', country_code: 'US', ...MODERN_HOME });
+  await openQuranFromHome(page);
+  await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
+  const reader = route(page, '/suraDetaile');
+  await expect(reader.locator('[data-reader="offline"]').first()).toBeVisible();
+  expect(asked).toHaveLength(1);
+
+  await page.unroute('**/api/verses/2*');
+  await page.reload();
+  await openQuranFromHome(page);
+  await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
+  await expect(route(page, '/suraDetaile').getByTestId('bismillah-card')).toBeVisible();
+  await expect(route(page, '/suraDetaile').locator('[data-reader="online"]').first()).toBeVisible();
+  expect(asked).toHaveLength(2);
+});

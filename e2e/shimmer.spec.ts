@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { fault, resetBackend, startAsReturningUser } from './helpers';
+import { fault, MODERN_HOME, openQuranFromHome, resetBackend, startAsReturningUser } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
-for (const [language, country, quran] of [
-  ['en', 'US', 'The Holy Quran'],
-  ['ar', 'SA', 'القرآن الكريم'],
+for (const [language, country] of [
+  ['en', 'US'],
+  ['ar', 'SA'],
 ] as const) {
   test(`${language}: the placeholder of a slow surah list shimmers`, async ({ page, request }) => {
     await fault(request, '/api/chapters', 'slow', 8000);
-    await startAsReturningUser(page, { language_code: language, country_code: country });
-    await page.getByRole('button', { name: quran }).click();
+    await startAsReturningUser(page, { language_code: language, country_code: country, ...MODERN_HOME });
+    await openQuranFromHome(page);
     await expect(page.getByRole('status').first()).toBeVisible();
     const sweep = await page.evaluate(() => {
       const runs = document

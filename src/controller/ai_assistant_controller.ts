@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { PreferenceStore } from '../data/cache/preference_store';
 import { ChatMessage } from '../data/model/response/chat_message_model';
-import type { AiAssistantRepo } from '../data/repository/ai_assistant_repo';
+import { AiAssistantRepo } from '../data/repository/ai_assistant_repo';
 import { Get } from '../kit/registry';
 import { ScrollController, TextInputController } from '../util/text_input_controller';
 
@@ -130,4 +130,13 @@ export class AiAssistantController {
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => this.scrollController.animateToEnd(), SCROLL_DELAY_MS);
   }
+}
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findAiAssistantController(): AiAssistantController {
+  Get.lazyPut(AiAssistantRepo, () => new AiAssistantRepo(), { fenix: true });
+  Get.lazyPut(AiAssistantController, () => new AiAssistantController(Get.find(AiAssistantRepo)), {
+    fenix: true,
+  });
+  return Get.find(AiAssistantController);
 }

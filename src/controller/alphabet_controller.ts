@@ -163,3 +163,9 @@ export class AlphabetController {
     }
   }
 }
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findAlphabetController(): AlphabetController {
+  Get.lazyPut(AlphabetController, () => new AlphabetController());
+  return Get.find(AlphabetController);
+}

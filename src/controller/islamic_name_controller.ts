@@ -188,3 +188,10 @@ export class IslamicNameController {
     }
   }
 }
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findIslamicNameController(): IslamicNameController {
+  Get.lazyPut(IslamicNameRepo, () => new IslamicNameRepo());
+  Get.lazyPut(IslamicNameController, () => new IslamicNameController());
+  return Get.find(IslamicNameController);
+}

@@ -232,3 +232,9 @@ export class NearbyMosqueController {
     }
   }
 }
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findNearbyMosqueController(): NearbyMosqueController {
+  Get.lazyPut(NearbyMosqueController, () => new NearbyMosqueController());
+  return Get.find(NearbyMosqueController);
+}

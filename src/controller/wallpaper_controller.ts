@@ -2,10 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { tr } from '../kit/translations';
 import { showCustomSnackBar } from '../kit/snackbar';
 import { WallpaperModel, type Wallpapers } from '../data/model/response/wallpaper_model';
-import type { WallpaperRepo } from '../data/repository/wallpaper_repo';
+import { WallpaperRepo } from '../data/repository/wallpaper_repo';
 import { parseOutsideUrl } from '../platform/url_launcher';
 import { fileShare, safeFileName } from '../platform/file_share';
 import { wallpaper } from '../platform/wallpaper';
+import { ApiClient } from '../data/api/api_client';
+import { Get } from '../kit/registry';
 
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
@@ -114,4 +116,11 @@ export class WallPaperController {
       showCustomSnackBar(tr('please_try_again'), { isError: true });
     }
   }
+}
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findWallPaperController(): WallPaperController {
+  Get.lazyPut(WallpaperRepo, () => new WallpaperRepo(Get.find(ApiClient)));
+  Get.lazyPut(WallPaperController, () => new WallPaperController(Get.find(WallpaperRepo)));
+  return Get.find(WallPaperController);
 }

@@ -177,3 +177,9 @@ export class ZakatCalculatorController {
     if (!this.getZakat()) this.clearResults();
   }
 }
+
+/** The screen's holder, registered with the screen's code rather than at start-up. */
+export function findZakatCalculatorController(): ZakatCalculatorController {
+  Get.lazyPut(ZakatCalculatorController, () => new ZakatCalculatorController());
+  return Get.find(ZakatCalculatorController);
+}

@@ -8,6 +8,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { runInAction } from 'mobx';
 import { SettingsController } from '../controller/settings_controller';
+import { pageFrameMargin } from '../view/base/page_frame';
 import { ApiClient } from '../data/api/api_client';
 import { ApiCacheManager } from '../data/cache/api_cache_manager';
 import { MemoryBackend } from '../data/cache/key_value_store';
@@ -126,6 +127,9 @@ describe('Arabic reader placeholder', () => {
     expect(blocks).toHaveLength(15);
     expect(blocks[0]).toHaveTextContent('ٱلۡحَمۡدُ لِلَّهِ رَبِّ ٱلۡعَٰلَمِينَ');
     expect(getComputedStyle(blocks[0]!).padding).toBe('15px');
+    // The same nine-slice frame as a real page, never the picture stretched under the text.
+    expect(blocks[0]!.style.borderImageSource).toContain('Quran_Frame.png');
+    expect(blocks[0]!.style.backgroundSize).toBe('');
     act(() => settings.changeArabicFontSize(26));
     expect(getComputedStyle(screen.getAllByTestId('arabic-shimmer-block')[0]!).padding).toBe('30px');
   });
@@ -135,7 +139,7 @@ describe('Arabic reader placeholder', () => {
     [25, 15],
     [25.5, 30],
   ])('font size %d gives an inner margin of %d', (size, margin) =>
-    expect(all.quranFrameMargin(size)).toBe(margin),
+    expect(pageFrameMargin(size)).toBe(margin),
   );
 });
 

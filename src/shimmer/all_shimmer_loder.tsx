@@ -11,6 +11,7 @@ import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
 import { AssetIcon, assetUrl } from '../view/base/asset_icon';
+import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
 export const SHIMMER_BASE = grey[400];
 export const SHIMMER_HIGHLIGHT = grey[100];
@@ -465,13 +466,12 @@ const arabicIndic = (n: number): string =>
 export const FATIHA_TEXT = FATIHA.map((v, i) => `${v} ﴿${arabicIndic(i + 1)}﴾`).join(' ');
 
 /** Inner margin of a page block: wider for large Arabic text. */
-export const quranFrameMargin = (arabicFontSize: number): number => (arabicFontSize <= 25 ? 15 : 30);
 
 export const ArabicTranslationShimmer = observer(function ArabicTranslationShimmer() {
   const settings = Get.find(SettingsController);
   const size = settings.arabicFontSize;
   const font = settings.selectedArabicFont;
-  const margin = quranFrameMargin(size);
+  const margin = pageFrameMargin(size);
   return (
     <Loading testId="arabic-translation-shimmer">
       <Bismillah />
@@ -479,10 +479,9 @@ export const ArabicTranslationShimmer = observer(function ArabicTranslationShimm
         <Shimmer key={i} sx={{ px: 2 }}>
           <Box
             data-testid="arabic-shimmer-block"
+            style={PAGE_FRAME}
             sx={{
               bgcolor: 'card',
-              backgroundImage: `url("${assetUrl('assets/icon/Quran_Frame.png')}")`,
-              backgroundSize: '100% 100%',
               p: `${margin}px`,
               my: 1,
               textAlign: 'center',

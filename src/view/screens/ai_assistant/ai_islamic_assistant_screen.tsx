@@ -9,9 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Send from '@mui/icons-material/Send';
-import { AiAssistantController } from '../../../controller/ai_assistant_controller';
+import {
+  AiAssistantController,
+  findAiAssistantController,
+} from '../../../controller/ai_assistant_controller';
 import type { ChatMessage } from '../../../data/model/response/chat_message_model';
-import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { CustomAppBar } from '../../base/custom_app_bar';
 
@@ -141,7 +143,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiAssi
 
 /** A chat with the backend's assistant; the conversation is kept on the device. */
 const AiIslamicAssistantScreen = observer(function AiIslamicAssistantScreen() {
-  const [controller] = useState(() => Get.find(AiAssistantController));
+  const [controller] = useState(findAiAssistantController);
   return (
     <Box
       component="main"

@@ -11,13 +11,12 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { useTheme } from '@mui/material/styles';
-import { Get } from '../../../kit/registry';
 import { Nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translations';
 import { haptics } from '../../../platform/haptics';
 import {
-  AlphabetController,
   alphabetColumns,
+  findAlphabetController,
   PITCH_RANGE,
   RATE_RANGE,
 } from '../../../controller/alphabet_controller';
@@ -68,7 +67,7 @@ function LetterTile({ letter, onTap }: { letter: string; onTap: () => void }) {
 
 /** The 28 letters, right to left, as many columns as the width holds (2 to 8). */
 export const ArabicAlphabetGrid = observer(function ArabicAlphabetGrid() {
-  const c = Get.find(AlphabetController);
+  const c = findAlphabetController();
   const box = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(3);
   useEffect(() => {
@@ -137,7 +136,7 @@ function SliderRow(props: {
 }
 
 const AlphabetSettings = observer(function AlphabetSettings() {
-  const c = Get.find(AlphabetController);
+  const c = findAlphabetController();
   const selected = c.selectedVoice ? c.voices.findIndex((v) => v.name === c.selectedVoice?.name) : -1;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="alphabet-settings">

@@ -23,10 +23,12 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Mosque from '@mui/icons-material/Mosque';
 import SortByAlpha from '@mui/icons-material/SortByAlpha';
-import { Get } from '../../../kit/registry';
 import { Nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translations';
-import { IslamicNameController } from '../../../controller/islamic_name_controller';
+import {
+  findIslamicNameController,
+  IslamicNameController,
+} from '../../../controller/islamic_name_controller';
 import type { IslamicName } from '../../../data/model/response/islamic_name_model';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
@@ -380,7 +382,7 @@ const GenerateButton = observer(function GenerateButton({ holder }: { holder: Is
 
 /** The name generator: filters, names, favourites and a card to share. */
 const IslamicNameGeneratorScreen = observer(function IslamicNameGeneratorScreen() {
-  const holder = Get.find(IslamicNameController);
+  const holder = findIslamicNameController();
   return (
     <Box
       component="main"

@@ -8,12 +8,11 @@ import Paper from '@mui/material/Paper';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { translateText } from '../../../helper/translate_text';
 import {
+  findNearbyMosqueController,
   KM_LABELS,
-  NearbyMosqueController,
   type MosquePlace,
 } from '../../../controller/nearby_mosque_controller';
 import { NearbyMosqueShimmerScreen } from '../../../shimmer/all_shimmer_loder';
@@ -59,7 +58,7 @@ function MosqueRow({ place, onTap }: { place: MosquePlace; onTap: () => void }) 
 
 /** Mosques around the device within the radius the user picks; a tap opens a map search for one. */
 const NearbyMosque = observer(function NearbyMosque() {
-  const c = Get.find(NearbyMosqueController);
+  const c = findNearbyMosqueController();
 
   // One fix and one search per visit; the radius dropdown and "Try again" search again.
   useEffect(() => {

@@ -26,6 +26,7 @@ import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
+import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
 
 export const SURA_DETAILE_ROUTE = '/suraDetaile';
 
@@ -105,9 +106,6 @@ export const ItemIconButton = styled('button')(({ theme }) => ({
 
 /** Surahs 1 and 9 carry no Bismillah card above their first page. */
 export const showsBismillah = (surahId: number | undefined): boolean => surahId !== 1 && surahId !== 9;
-
-/** Inner margin of a page frame: wider for large Arabic text. */
-export const pageFrameMargin = (arabicFontSize: number): number => (arabicFontSize <= 25 ? 15 : 30);
 
 export const isSurahNumber = (n: unknown): n is number =>
   typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 114;
@@ -370,23 +368,6 @@ export function splitHighlight(text: string, highlighted: string): { text: strin
   if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), hit: false });
   return parts;
 }
-
-/**
- * The page frame as a nine-slice border: the corners keep their shape and the edges run along the
- * border box, so the frame never crosses the text or the page number, whatever the size of either.
- * The picture is 800 by 1000 with its ornament within 80 pixels of each edge.
- */
-export const FRAME_SLICE = 80;
-export const FRAME_WIDTH = 24;
-const PAGE_FRAME = {
-  borderStyle: 'solid',
-  borderColor: 'transparent',
-  borderWidth: FRAME_WIDTH,
-  borderImageSource: `url("${assetUrl('assets/icon/Quran_Frame.png')}")`,
-  borderImageSlice: FRAME_SLICE,
-  borderImageWidth: `${FRAME_WIDTH}px`,
-  borderImageRepeat: 'round stretch',
-} as const;
 
 export interface PageBlockProps {
   page: ChapterInfo;

@@ -9,10 +9,9 @@ import Close from '@mui/icons-material/Close';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useTheme } from '@mui/material/styles';
-import { Get } from '../../../kit/registry';
 import { Nav } from '../../../kit/navigator';
 import { tr } from '../../../kit/translations';
-import { WallPaperController } from '../../../controller/wallpaper_controller';
+import { findWallPaperController } from '../../../controller/wallpaper_controller';
 import type { Wallpapers } from '../../../data/model/response/wallpaper_model';
 import { parseOutsideUrl } from '../../../platform/url_launcher';
 import { WallpaperDetailsTypeShimmer, WallpaperListTypeShimmer } from '../../../shimmer/all_shimmer_loder';
@@ -54,7 +53,7 @@ function openPreview(url: string, name: string): void {
 
 /** Categories, each a strip of thumbnails. */
 export const WallpaperScreens = observer(function WallpaperScreens() {
-  const c = Get.find(WallPaperController);
+  const c = findWallPaperController();
   const theme = useTheme();
   useEffect(() => {
     void c.wallpaperCategoryListData();
@@ -115,7 +114,7 @@ export const WallpaperDetailsScreen = observer(function WallpaperDetailsScreen({
 }: {
   category: string;
 }) {
-  const c = Get.find(WallPaperController);
+  const c = findWallPaperController();
   useEffect(() => {
     void c.wallpaperCategoryListDetails(category);
   }, [c, category]);
@@ -158,7 +157,7 @@ export const WallpaperDetailsScreen = observer(function WallpaperDetailsScreen({
 
 /** One picture, full screen and zoomable, to share or to use as the wallpaper as it is framed. */
 export function SetWallpaperDialogWidget({ url, name }: { url: string; name: string }) {
-  const c = Get.find(WallPaperController);
+  const c = findWallPaperController();
   const preview = useRef<ZoomablePreviewHandle>(null);
   const safe = parseOutsideUrl(url)?.href;
   const setWallpaper = async () => {

@@ -5,7 +5,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { SettingsController } from '../../../controller/settings_controller';
-import { ZakatCalculatorController, type AmountField } from '../../../controller/zakat_calculator_controller';
+import {
+  type AmountField,
+  findZakatCalculatorController,
+  ZakatCalculatorController,
+} from '../../../controller/zakat_calculator_controller';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
@@ -185,7 +189,7 @@ const ZakatCalculator = observer(function ZakatCalculator({
 }: {
   showBackButton?: boolean;
 }) {
-  const [controller] = useState(() => Get.find(ZakatCalculatorController));
+  const [controller] = useState(findZakatCalculatorController);
   useEffect(() => {
     void Get.find(SettingsController).fetchMosqueSettingsData();
   }, []);
