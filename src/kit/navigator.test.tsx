@@ -86,6 +86,19 @@ describe('navigator', () => {
     vi.useRealTimers();
   });
 
+  test('replacing the stack leaves the history alone; a page pushed on top arms the back key once', async () => {
+    const { nav } = setUp();
+    await act(async () => void nav.toNamed('/'));
+    const push = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    // A back in the history while the browser reloads the page would cancel the reload.
+    await act(async () => void nav.offAllNamed('/a'));
+    expect(push).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    await act(async () => void nav.toNamed('/b'));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   test('a dialog that is not dismissible ignores the back key', async () => {
     const { nav } = setUp();
     await act(async () => void nav.toNamed('/'));
