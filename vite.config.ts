@@ -115,9 +115,8 @@ export default defineConfig({
     // View tests that draw whole screens pass in about a second alone; on a machine busy with other
     // builds the default 5 s is not enough for them.
     testTimeout: 15_000,
-    // Node would load these packages itself, with the real react-dom; through Vite they get the alias
-    // above, so the views are tested on what ships.
-    // Libraries whose exports send Node to a CommonJS build even with the "module" condition.
+    // The ES builds of the libraries whose exports send Node to a CommonJS one even with the "module"
+    // condition, and Testing Library's act() with React's wait for the work its callback started.
     alias: [
       {
         find: /^@testing-library\/react$/,
@@ -134,6 +133,8 @@ export default defineConfig({
         replacement: esBuild('react-transition-group/esm/$1'),
       },
     ],
+    // Node would load these packages itself, and with them the real react-dom; through Vite they get
+    // the alias above, so the views are tested on what ships.
     server: {
       deps: {
         inline: [
