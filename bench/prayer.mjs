@@ -9,6 +9,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startServer } from '../sample-backend/server.mjs';
+import { seedPreferences } from './lib/preferences.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
@@ -41,31 +42,14 @@ try {
   });
   const page = await context.newPage();
   await page.goto(origin);
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('halvenir-prefs');
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    Object.entries({
-      is_first_launch: false,
-      language_code: 'en',
-      country_code: 'US',
-      cached_latitude: MAKKAH.latitude,
-      cached_longitude: MAKKAH.longitude,
-      cached_address: 'Mecca',
-    }),
-  );
+  await seedPreferences(page, {
+    is_first_launch: false,
+    language_code: 'en',
+    country_code: 'US',
+    cached_latitude: MAKKAH.latitude,
+    cached_longitude: MAKKAH.longitude,
+    cached_address: 'Mecca',
+  });
   await page.reload();
 
   // A year of days, three computations each, with the app's parameters for method "4".

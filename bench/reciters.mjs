@@ -8,6 +8,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startServer } from '../sample-backend/server.mjs';
+import { seedPreferences } from './lib/preferences.mjs';
 
 const COUNT = 10_000;
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -36,24 +37,7 @@ const reply = JSON.stringify({
 });
 
 async function seed(page) {
-  await page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('halvenir-prefs');
-      req.onupgradeneeded = () => req.result.createObjectStore('kv');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      kv.put(false, 'is_first_launch');
-      kv.put('en', 'language_code');
-      kv.put('US', 'country_code');
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
+  await seedPreferences(page, { is_first_launch: false, language_code: 'en', country_code: 'US' });
 }
 
 const OBSERVE = () => {

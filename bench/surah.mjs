@@ -8,6 +8,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startServer } from '../sample-backend/server.mjs';
+import { seedPreferences } from './lib/preferences.mjs';
 
 const BUDGET_MS = 100;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -21,29 +22,12 @@ const executablePath =
   }).trim();
 
 async function seed(page) {
-  await page.evaluate(
-    async (entries) => {
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('halvenir-prefs');
-        req.onupgradeneeded = () => req.result.createObjectStore('kv');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite');
-        for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    Object.entries({
-      is_first_launch: false,
-      language_code: 'en',
-      country_code: 'US',
-      selectedTranslatorId: '1',
-    }),
-  );
+  await seedPreferences(page, {
+    is_first_launch: false,
+    language_code: 'en',
+    country_code: 'US',
+    selectedTranslatorId: '1',
+  });
 }
 
 // Element Timing reports when an element marked with `elementtiming` was first painted; the mutation

@@ -235,6 +235,36 @@ test('downloads the low package into the private file system and opens the reade
   expect(await violations(page, '.MuiDrawer-root', ['aria-dialog-name'])).toEqual([]);
 });
 
+test('replaces what an earlier run left in the page folder, by way of the staging folder', async ({
+  page,
+}) => {
+  await openMushaf(page);
+  // Left by an extraction that was cut short: pages but no page 1, so no package, and a stray file.
+  await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of ['support', 'mushaf', 'hafs'])
+      dir = await dir.getDirectoryHandle(part, { create: true });
+    const left: Record<string, string> = { '7.jpg': 'old page 7', 'stray.txt': 'stray' };
+    for (const [name, text] of Object.entries(left)) {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    }
+  });
+  await downloadLow(page);
+  await expect(page.getByRole('button', { name: OPEN })).toBeEnabled({ timeout: 60_000 });
+  const tree = Object.keys(await opfsTree(page));
+  expect(tree.filter((p) => p.includes('partial'))).toEqual([]);
+  const inFolder = tree.filter((p) => p.startsWith('/support/mushaf/hafs/') && !p.endsWith('/'));
+  expect(inFolder.filter((p) => !/\/\d+\.jpg$/.test(p))).toEqual([]);
+  expect(inFolder).toHaveLength(604);
+  for (const n of [1, 7, 604]) {
+    expect(await opfsHash(page, `/support/mushaf/hafs/${n}.jpg`)).toBe(
+      sha256(fs.readFileSync(path.join(ROOT, `public/assets/mushaf/quran.hafs.low/${n}.jpg`))),
+    );
+  }
+});
+
 test('turns pages right to left, keeps one bookmark, jumps by the surah index, and inverts in the dark theme', async ({
   page,
 }) => {

@@ -272,11 +272,16 @@ async function openWorkerWriter(path: string, append: boolean): Promise<FileWrit
 }
 
 export class OpfsFiles implements FilesPort {
-  /** Directory handles by path, kept only by a short-lived user that makes every change itself. */
+  /**
+   * Directory handles by path, and the handles of files this instance wrote, kept only by a
+   * short-lived user that makes every change to them itself.
+   */
   private readonly dirs: Map<string, Promise<FileSystemDirectoryHandle>> | undefined;
+  private readonly written: Map<string, FileSystemFileHandle> | undefined;
 
   constructor({ cacheDirectories = false }: { cacheDirectories?: boolean } = {}) {
     this.dirs = cacheDirectories ? new Map() : undefined;
+    this.written = cacheDirectories ? new Map() : undefined;
   }
 
   private directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -302,9 +307,10 @@ export class OpfsFiles implements FilesPort {
   }
 
   private forget(path: string): void {
-    if (!this.dirs) return;
-    for (const key of [...this.dirs.keys()])
-      if (key === path || key.startsWith(`${path}/`)) this.dirs.delete(key);
+    for (const cache of [this.dirs, this.written]) {
+      if (!cache) continue;
+      for (const key of [...cache.keys()]) if (key === path || key.startsWith(`${path}/`)) cache.delete(key);
+    }
   }
 
   async supportDirectory(): Promise<string> {
@@ -380,19 +386,26 @@ export class OpfsFiles implements FilesPort {
   }
 
   async move(from: string, to: string): Promise<void> {
-    const file = (await this.fileHandle(from, false)) as FileSystemFileHandle & {
+    const key = `/${splitPath(from).join('/')}`;
+    const file = (this.written?.get(key) ?? (await this.fileHandle(from, false))) as FileSystemFileHandle & {
       move(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
     };
     const target = parentOf(to);
     await file.move(await this.directory(target.dir, false), target.name);
+    // The handle follows the file.
+    if (this.written?.delete(key)) this.written.set(`/${splitPath(to).join('/')}`, file);
   }
 
   async openWrite(
     path: string,
     { append, flush = true }: { append: boolean; flush?: boolean },
   ): Promise<FileWriter> {
-    splitPath(path);
-    if (canWriteInPlace()) return openSyncWriter(await this.fileHandle(path, true), append, flush);
+    const parts = splitPath(path);
+    if (canWriteInPlace()) {
+      const file = await this.fileHandle(path, true);
+      this.written?.set(`/${parts.join('/')}`, file);
+      return openSyncWriter(file, append, flush);
+    }
     return openWorkerWriter(path, append);
   }
 

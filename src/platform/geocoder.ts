@@ -37,7 +37,9 @@ export class PackagedGeocoder implements GeocoderPort {
   }
 
   private places() {
-    this.index ??= import('./geocoder_data').then(async (m) => m.PlaceIndex.parse(await this.readText(PLACES_ASSET)));
+    this.index ??= import('./geocoder_data').then(async (m) =>
+      m.PlaceIndex.parse(await this.readText(PLACES_ASSET)),
+    );
     // A failed load is not kept, so the next call tries again.
     this.index.catch(() => (this.index = undefined));
     return this.index;

@@ -65,7 +65,8 @@ export class PlaceIndex {
       }
     });
     tree.finish();
-    for (const list of byFoldedName.values()) list.sort((a, b) => (population[b] ?? 0) - (population[a] ?? 0));
+    for (const list of byFoldedName.values())
+      list.sort((a, b) => (population[b] ?? 0) - (population[a] ?? 0));
     return new PlaceIndex(names, countries, lat, lon, tree, byFoldedName);
   }
 
@@ -84,6 +85,9 @@ export class PlaceIndex {
   }
 
   byName(address: string): Position[] {
-    return (this.byFoldedName.get(foldName(address)) ?? []).map((i) => ({ latitude: this.lat[i] ?? 0, longitude: this.lon[i] ?? 0 }));
+    return (this.byFoldedName.get(foldName(address)) ?? []).map((i) => ({
+      latitude: this.lat[i] ?? 0,
+      longitude: this.lon[i] ?? 0,
+    }));
   }
 }

@@ -20,14 +20,24 @@ interface Shown {
 }
 
 /** A page with a hand-driven clock and timers. */
-function page({ permission = 'granted' as NotificationPermissionStatus, visible = true, activation = false } = {}) {
+function page({
+  permission = 'granted' as NotificationPermissionStatus,
+  visible = true,
+  activation = false,
+} = {}) {
   let now = T0;
   const timers: { at: number; run: () => void; handle: number }[] = [];
   let next = 0;
   const shown: Shown[] = [];
   const played: string[] = [];
   const visibleListeners: (() => void)[] = [];
-  const state = { permission, visible, activation, requests: 0, answer: 'granted' as NotificationPermissionStatus };
+  const state = {
+    permission,
+    visible,
+    activation,
+    requests: 0,
+    answer: 'granted' as NotificationPermissionStatus,
+  };
   const notifier: BrowserNotifier = {
     permission: () => state.permission,
     request: () => {
@@ -42,7 +52,9 @@ function page({ permission = 'granted' as NotificationPermissionStatus, visible 
     },
     shown: (prefix) =>
       Promise.resolve(
-        shown.filter((n) => !n.closed && n.tag.startsWith(prefix)).map((n) => ({ ...n, close: () => void (n.closed = true) })),
+        shown
+          .filter((n) => !n.closed && n.tag.startsWith(prefix))
+          .map((n) => ({ ...n, close: () => void (n.closed = true) })),
       ),
     isVisible: () => state.visible,
     onVisible: (l) => void visibleListeners.push(l),
@@ -210,8 +222,20 @@ describe('the browser scheduler', () => {
 
   test.each([
     { label: 'asks during a tap', status: 'default', activation: true, requests: 1, result: 'granted' },
-    { label: 'does not ask outside a tap', status: 'default', activation: false, requests: 0, result: 'default' },
-    { label: 'does not ask again once refused', status: 'denied', activation: true, requests: 0, result: 'denied' },
+    {
+      label: 'does not ask outside a tap',
+      status: 'default',
+      activation: false,
+      requests: 0,
+      result: 'default',
+    },
+    {
+      label: 'does not ask again once refused',
+      status: 'denied',
+      activation: true,
+      requests: 0,
+      result: 'denied',
+    },
   ] as const)('the permission request $label', async ({ status, activation, requests, result }) => {
     const p = page({ permission: status, activation });
     expect(await p.make().requestPermission()).toBe(result);

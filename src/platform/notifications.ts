@@ -83,7 +83,8 @@ function readEntry(value: unknown): StoredEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const v = value as Record<string, unknown>;
   const { id, title, body, at, sound, payload } = v;
-  if (typeof id !== 'number' || !Number.isInteger(id) || typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id) || typeof at !== 'number' || !Number.isFinite(at))
+    return undefined;
   if (typeof title !== 'string' || typeof body !== 'string' || typeof sound !== 'string') return undefined;
   return { id, title, body, at, sound, payload: typeof payload === 'string' ? payload : '' };
 }
@@ -99,7 +100,9 @@ export function idbEntryStore(dbName = 'halvenir-adhan'): AdhanEntryStore {
   const store = createStore(dbName, 'pending');
   return {
     entries: async () =>
-      (await idbEntries<IDBValidKey, unknown>(store)).filter((e): e is [string, unknown] => typeof e[0] === 'string'),
+      (await idbEntries<IDBValidKey, unknown>(store)).filter(
+        (e): e is [string, unknown] => typeof e[0] === 'string',
+      ),
     set: (key, value) => idbSet(key, value, store),
     delete: (key) => del(key, store),
   };
@@ -121,7 +124,10 @@ export interface BrowserNotifier {
   /** Asks the browser; only called while the page has a user's activation. */
   request(): Promise<NotificationPermissionStatus>;
   hasUserActivation(): boolean;
-  show(title: string, options: { body: string; tag: string; icon: string; badge: string; data: unknown }): Promise<void>;
+  show(
+    title: string,
+    options: { body: string; tag: string; icon: string; badge: string; data: unknown },
+  ): Promise<void>;
   shown(tagPrefix: string): Promise<{ tag: string; title: string; body: string; close(): void }[]>;
   isVisible(): boolean;
   onVisible(listener: () => void): void;
@@ -138,7 +144,9 @@ export function browserNotifier(): BrowserNotifier {
   let player: AudioElementPort | undefined;
   return {
     permission: () =>
-      typeof Notification === 'undefined' ? 'denied' : (Notification.permission as NotificationPermissionStatus),
+      typeof Notification === 'undefined'
+        ? 'denied'
+        : (Notification.permission as NotificationPermissionStatus),
     request: async () => {
       if (typeof Notification === 'undefined') return 'denied';
       return (await Notification.requestPermission()) as NotificationPermissionStatus;
@@ -263,7 +271,11 @@ export class BrowserAdhanScheduler implements AdhanScheduler {
 
   async active(): Promise<ActiveAdhan[]> {
     const shown = await this.notifier.shown(ADHAN_TAG_PREFIX);
-    return shown.map((n) => ({ id: Number(n.tag.slice(ADHAN_TAG_PREFIX.length)), title: n.title, body: n.body }));
+    return shown.map((n) => ({
+      id: Number(n.tag.slice(ADHAN_TAG_PREFIX.length)),
+      title: n.title,
+      body: n.body,
+    }));
   }
 
   permissionStatus(): Promise<NotificationPermissionStatus> {

@@ -23,7 +23,8 @@ function worker(windowUrls: string[]) {
   const opened: string[] = [];
   const self = {
     location: { origin: 'https://app.example' },
-    addEventListener: (type: string, l: (e: unknown) => void) => void (type === 'notificationclick' && listeners.push(l)),
+    addEventListener: (type: string, l: (e: unknown) => void) =>
+      void (type === 'notificationclick' && listeners.push(l)),
     clients: {
       matchAll: () => Promise.resolve(windows),
       openWindow: (url: string) => Promise.resolve(void opened.push(url)),

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { zipBuffer, type ZipEntry } from '../../scripts/mushaf_zip.mjs';
-import { MemoryFiles } from './files';
+import { MemoryFiles, parentOf } from './files';
 import { EXTRACT_LIMITS, ExtractError, judgeEntryName } from './zip';
 import zlib from 'node:zlib';
-import { crc32, extractPages } from './zip_worker';
+import { extractPages } from './zip_worker';
+import { crc32 } from './zip_page';
 
 const HOME = '/support/mushaf';
 const ARGS = { zipPath: `${HOME}/hafs.zip`, extractPath: `${HOME}/hafs` };
@@ -208,6 +209,51 @@ describe('extractPages', () => {
       expect(fs.paths()).toEqual(before);
       expect(new TextDecoder().decode(fs.bytes(`${HOME}/hafs/7.jpg`))).toBe('old page 7');
       expect(outside()).toEqual(['/support/other', '/support/other/keep.txt']);
+    },
+  );
+
+  /** Notes each page as it appears in the target, written there or moved there. */
+  class Arrivals extends MemoryFiles {
+    readonly order: string[] = [];
+    override async openWrite(path: string, options: { append: boolean; flush?: boolean }) {
+      if (parentOf(path).dir === ARGS.extractPath) this.order.push(path);
+      return super.openWrite(path, options);
+    }
+    override async move(from: string, to: string) {
+      await super.move(from, to);
+      if (parentOf(to).dir === ARGS.extractPath) this.order.push(to);
+    }
+  }
+
+  it.each([
+    ['in place of an old package', true],
+    ['where no package was', false],
+  ])('brings page 1 into the target last, %s', async (_where, old) => {
+    const files = new Arrivals();
+    if (old) files.seed(`${HOME}/hafs/1.jpg`, 'old page 1');
+    files.seed(ARGS.zipPath, zipBuffer(pages()));
+    await expect(extractPages(files, ARGS)).resolves.toBe(604);
+    // Every page arrives once, page 1 only at the end.
+    expect(files.order).toHaveLength(604);
+    expect(new Set(files.order).size).toBe(604);
+    expect(files.order.at(-1)).toBe(`${HOME}/hafs/1.jpg`);
+    expect(files.bytes(`${HOME}/hafs/1.jpg`)).toEqual(page(1));
+    expect(files.paths()).not.toContain(`${HOME}/hafs.partial`);
+  });
+
+  it.each([
+    ['a flipped CRC-32 late in the archive', () => zipBuffer(withPage(500, { crc: 1 })), 0, 'broken'],
+    ['a page that is a PNG', () => zipBuffer(withPage(300, { data: png })), 0, 'image'],
+    ['a disk that fills up', () => zipBuffer(pages()), 7000, 'space'],
+  ] as const)(
+    'leaves no page behind where no package was, on %s',
+    async (_what, archive, diskBytes, code) => {
+      fs = new MemoryFiles();
+      seedArchive(archive());
+      const before = fs.paths();
+      if (diskBytes) fs.failAfterBytes = diskBytes;
+      await expect(extractPages(fs, ARGS)).rejects.toMatchObject({ name: 'ExtractError', code });
+      expect(fs.paths()).toEqual(before);
     },
   );
 

@@ -1,63 +1,30 @@
 // The extraction worker. zip.js reads and checks the archive's structure; every entry is judged by
 // name, declared size and compression ratio before a byte is written, and a package without all 604
-// pages is refused; page data is streamed from the archive through the native DecompressionStream,
-// CRC-32-checked, must start as a JPEG, and is written into a staging folder beside the target. The
-// pages are moved into the target only when all of them are written, page 1 last, because page 1 is
-// what tells that a package is present.
+// pages is refused; page data is read from the archive here and handed to a few page writers, which
+// inflate it with the native DecompressionStream, check its CRC-32 and that it starts as a JPEG, and
+// write it into a staging folder beside the target (straight into the target when that is empty, as
+// nothing there needs keeping). The pages are moved into the target only when all of them are
+// written, page 1 last, because page 1 is what tells that a package is present.
 import { ERR_UNSAFE_FILENAME, Reader, ZipReader, type FileEntry } from '@zip.js/zip.js';
 import { joinPath, OpfsFiles, parentOf, type FilesPort, type RandomAccessFile } from './files';
 import {
   EXTRACT_LIMITS,
   ExtractError,
-  JPEG_MAGIC,
   judgeEntryName,
   PACKAGE_PAGES,
-  startsAsJpeg,
   type ExtractArguments,
   type ExtractLimits,
-} from './zip';
-
-// CRC-32 (IEEE), table-driven, eight bytes per step.
-const CRC_TABLES = (() => {
-  const t = new Int32Array(256 * 8);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c;
-  }
-  for (let n = 0; n < 256; n++) {
-    let c = t[n]!;
-    for (let k = 1; k < 8; k++) {
-      c = t[c & 0xff]! ^ (c >>> 8);
-      t[k * 256 + n] = c;
-    }
-  }
-  return t;
-})();
-
-export function crc32(data: Uint8Array, previous = 0): number {
-  const t = CRC_TABLES;
-  let c = ~previous;
-  let i = 0;
-  const n = data.length;
-  for (; i + 8 <= n; i += 8) {
-    c ^= data[i]! | (data[i + 1]! << 8) | (data[i + 2]! << 16) | (data[i + 3]! << 24);
-    c =
-      t[1792 + (c & 0xff)]! ^
-      t[1536 + ((c >>> 8) & 0xff)]! ^
-      t[1280 + ((c >>> 16) & 0xff)]! ^
-      t[1024 + (c >>> 24)]! ^
-      t[768 + data[i + 4]!]! ^
-      t[512 + data[i + 5]!]! ^
-      t[256 + data[i + 6]!]! ^
-      t[data[i + 7]!]!;
-  }
-  for (; i < n; i++) c = t[(c ^ data[i]!) & 0xff]! ^ (c >>> 8);
-  return ~c >>> 0;
-}
-
-// Entries extracted at once: opening files costs round trips to the browser, which overlap.
-const PARALLEL = 6;
+} from './zip_rules';
+import {
+  errorOf,
+  InlineSink,
+  inLanes,
+  isOutOfSpace,
+  type PageJob,
+  type PageSink,
+  type WriterReply,
+  type WriterRequest,
+} from './zip_page';
 
 /** Lets zip.js read the archive at offsets, synchronously in the worker. */
 class FileReader extends Reader<RandomAccessFile> {
@@ -72,20 +39,14 @@ class FileReader extends Reader<RandomAccessFile> {
   }
 }
 
-const READ_CHUNK = 1 << 20;
 const LOCAL_HEADER = 0x04034b50;
 
 /**
- * Writes one entry's data. zip.js has read and checked the archive's structure; the data itself goes
- * straight from the archive through the native inflater into the file, because zip.js's stream
- * pipeline per entry cost more than the inflating (see bench/mushaf.mjs).
+ * Reads one entry's data as it lies in the archive. zip.js has read and checked the archive's
+ * structure; the data itself is taken straight from the archive, because zip.js's stream pipeline per
+ * entry cost more than the inflating (see bench/mushaf.mjs).
  */
-async function writeEntry(
-  fs: FilesPort,
-  archive: RandomAccessFile,
-  entry: FileEntry,
-  path: string,
-): Promise<void> {
+async function readJob(archive: RandomAccessFile, entry: FileEntry, path: string): Promise<PageJob> {
   const name = entry.filename;
   if (entry.encrypted) throw new ExtractError(`${name} is encrypted`, 'broken');
   if (entry.compressionMethod !== 0 && entry.compressionMethod !== 8) {
@@ -98,85 +59,123 @@ async function writeEntry(
   const start = entry.offset + 30 + view.getUint16(26, true) + view.getUint16(28, true);
   const end = start + entry.compressedSize;
   if (end > archive.size) throw new ExtractError(`${name} runs past the end of the archive`, 'broken');
-
-  const out = await fs.openWrite(path, { append: false, flush: false });
-  let written = 0;
-  let crc = 0;
-  // The first bytes, until there are enough to tell a JPEG.
-  let first = new Uint8Array(0);
-  const take = async (chunk: Uint8Array) => {
-    if (first.byteLength < JPEG_MAGIC.length && chunk.byteLength > 0) {
-      const more = new Uint8Array(Math.min(JPEG_MAGIC.length, first.byteLength + chunk.byteLength));
-      more.set(first);
-      more.set(chunk.subarray(0, more.byteLength - first.byteLength), first.byteLength);
-      first = more;
-      if (first.byteLength === JPEG_MAGIC.length && !startsAsJpeg(first))
-        throw new ExtractError(`${name} is not a JPEG image`, 'image');
-    }
-    written += chunk.byteLength;
-    if (written > entry.uncompressedSize) throw new ExtractError(`${name} is larger than it says`, 'broken');
-    crc = crc32(chunk, crc);
-    await out.write(chunk);
+  const read = await archive.read(start, entry.compressedSize);
+  if (read.byteLength !== entry.compressedSize)
+    throw new ExtractError(`${name} runs past the end of the archive`, 'broken');
+  // The data may travel to another thread, which takes its whole buffer.
+  const data =
+    read.byteOffset === 0 && read.byteLength === read.buffer.byteLength && read.buffer instanceof ArrayBuffer
+      ? (read as Uint8Array<ArrayBuffer>)
+      : read.slice();
+  return {
+    name,
+    path,
+    method: entry.compressionMethod,
+    data,
+    size: entry.uncompressedSize,
+    crc: (entry.signature ?? 0) >>> 0,
   };
-  try {
-    if (entry.compressionMethod === 0) {
-      for (let at = start; at < end; at += READ_CHUNK)
-        await take(await archive.read(at, Math.min(READ_CHUNK, end - at)));
-    } else {
-      const inflater = new DecompressionStream('deflate-raw');
-      const input = inflater.writable.getWriter();
-      const feeding = (async () => {
-        for (let at = start; at < end; at += READ_CHUNK) {
-          await input.write(
-            (await archive.read(at, Math.min(READ_CHUNK, end - at))) as Uint8Array<ArrayBuffer>,
-          );
-        }
-        await input.close();
-      })();
-      const output = inflater.readable.getReader();
-      try {
-        for (;;) {
-          const { value, done } = await output.read();
-          if (done) break;
-          await take(value);
-        }
-        await feeding;
-      } catch (e) {
-        await output.cancel().catch(() => undefined);
-        await input.abort(e).catch(() => undefined);
-        await feeding.catch(() => undefined);
-        throw e instanceof ExtractError || isOutOfSpace(e)
-          ? e
-          : new ExtractError(`${name} does not inflate: ${String(e)}`, 'broken');
-      }
-    }
-  } finally {
-    await out.close();
+}
+
+// Compressed page data read ahead of the writers, at most (or one page, when a page is larger).
+const IN_FLIGHT_BYTES = 16 << 20;
+
+/** Counts bytes held in memory; a taker waits while the count would pass the limit. */
+class ByteGate {
+  private used = 0;
+  private waiting: (() => void)[] = [];
+  constructor(private readonly limit: number) {}
+  async take(bytes: number): Promise<void> {
+    while (this.used > 0 && this.used + bytes > this.limit)
+      await new Promise<void>((r) => this.waiting.push(r));
+    this.used += bytes;
   }
-  if (written !== entry.uncompressedSize) throw new ExtractError(`${name} is shorter than it says`, 'broken');
-  if (crc !== (entry.signature ?? 0) >>> 0) throw new ExtractError(`${name}: CRC-32 mismatch`, 'broken');
-  if (!startsAsJpeg(first)) throw new ExtractError(`${name} is not a JPEG image`, 'image');
+  give(bytes: number): void {
+    this.used -= bytes;
+    const woken = this.waiting;
+    this.waiting = [];
+    for (const wake of woken) wake();
+  }
 }
 
-/** Runs `work` over the items, a few at a time; the first failure stops the rest and is thrown. */
-async function inLanes<T>(items: T[], work: (item: T) => Promise<void>): Promise<void> {
-  const queue = [...items];
-  let failure: { error: unknown } | undefined;
-  const lane = async () => {
-    for (let next = queue.shift(); next !== undefined && !failure; next = queue.shift()) {
-      try {
-        await work(next);
-      } catch (error) {
-        failure ??= { error };
-      }
+// Pages each writer has at once: its waits on the browser for one page overlap the work on another.
+const PAGES_PER_WRITER = 3;
+
+interface Writer {
+  worker: Worker;
+  waiting: Map<number, { resolve: () => void; reject: (e: Error) => void }>;
+  /** Set once the writer has failed (or the pool was stopped): it answers nothing more. */
+  broken?: Error;
+}
+
+/** Page writers on worker threads of their own, each given the page it has fewest of. */
+class WriterPool implements PageSink {
+  readonly lanes: number;
+  private readonly writers: Writer[];
+  private readonly wroteBy = new Map<string, Writer>();
+  private nextId = 1;
+
+  constructor(count: number) {
+    this.lanes = count * PAGES_PER_WRITER;
+    this.writers = Array.from({ length: count }, () => {
+      const worker = new Worker(new URL('./zip_page_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'zip-pages',
+      });
+      const writer: Writer = { worker, waiting: new Map() };
+      worker.onmessage = (e: MessageEvent<WriterReply>) => {
+        const r = e.data;
+        const w = writer.waiting.get(r.id);
+        writer.waiting.delete(r.id);
+        if (r.ok) w?.resolve();
+        else w?.reject(errorOf(r));
+      };
+      worker.onerror = (e) => WriterPool.stop(writer, new Error(`page writer failed: ${e.message}`));
+      return writer;
+    });
+  }
+
+  private static stop(writer: Writer, reason: Error): void {
+    writer.broken ??= reason;
+    for (const w of writer.waiting.values()) w.reject(writer.broken);
+    writer.waiting.clear();
+  }
+
+  private call(writer: Writer, request: WriterRequest, transfer: Transferable[] = []): Promise<void> {
+    if (writer.broken) return Promise.reject(writer.broken);
+    return new Promise((resolve, reject) => {
+      writer.waiting.set(request.id, { resolve, reject });
+      writer.worker.postMessage(request, transfer);
+    });
+  }
+
+  write(job: PageJob): Promise<void> {
+    const writer = this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    this.wroteBy.set(job.path, writer);
+    return this.call(writer, { id: this.nextId++, op: 'write', job }, [job.data.buffer]);
+  }
+
+  /** Each file is moved by the writer that wrote it, which still holds its handle. */
+  moveAll(moves: [string, string][]): Promise<void> {
+    return Promise.all(
+      this.writers.map((w) =>
+        this.call(w, {
+          id: this.nextId++,
+          op: 'move',
+          moves: moves.filter(
+            ([from], k) => (this.wroteBy.get(from) ?? this.writers[k % this.writers.length]) === w,
+          ),
+        }),
+      ),
+    ).then(() => undefined);
+  }
+
+  close(): void {
+    for (const w of this.writers) {
+      w.worker.terminate();
+      WriterPool.stop(w, new Error('the page writers were stopped'));
     }
-  };
-  await Promise.all(Array.from({ length: PARALLEL }, lane));
-  if (failure) throw failure.error;
-}
-
-function isOutOfSpace(e: unknown): boolean {
-  return (e as { name?: unknown } | null)?.name === 'QuotaExceededError';
+  }
 }
 
 function asExtractError(e: unknown): Error {
@@ -192,11 +191,20 @@ export async function extractPages(
   fs: FilesPort,
   { zipPath, extractPath }: ExtractArguments,
   limits: ExtractLimits = EXTRACT_LIMITS,
+  sinkOf: () => PageSink = () => new InlineSink(fs),
 ): Promise<number> {
   const { dir: home, name } = parentOf(extractPath);
   const staging = joinPath(home, `${name}.partial`);
   await fs.delete(staging);
   await fs.createDirectory(staging);
+  // With no package in place there is nothing to keep safe while the pages are written, and moving
+  // each page cost as much again as writing it: the pages go straight into the target then, all but
+  // page 1, which is staged as ever and moved in last.
+  const fresh = (await fs.list(extractPath)).length === 0;
+  if (fresh) await fs.createDirectory(extractPath);
+  const placeOf = (page: number) => joinPath(fresh && page !== 1 ? extractPath : staging, `${page}.jpg`);
+  // Made before the archive is read, so that page writers on threads of their own start meanwhile.
+  const sink = sinkOf();
   try {
     const archive = await fs.openRead(zipPath);
     const reader = new ZipReader(new FileReader(archive), {
@@ -218,8 +226,10 @@ export async function extractPages(
         if (verdict.kind !== 'page' || entry.directory) continue;
         folder ??= verdict.folder;
         if (verdict.folder !== folder || chosen.has(verdict.page)) continue;
-        if (entry.uncompressedSize > limits.maxEntryBytes) {
-          throw new ExtractError(`${entry.filename} declares ${entry.uncompressedSize} bytes`, 'limit');
+        // The compressed data of a page is held in memory while it is written.
+        const declared = Math.max(entry.uncompressedSize, entry.compressedSize);
+        if (declared > limits.maxEntryBytes) {
+          throw new ExtractError(`${entry.filename} declares ${declared} bytes`, 'limit');
         }
         if (entry.uncompressedSize > Math.max(1, entry.compressedSize) * limits.maxRatio) {
           throw new ExtractError(
@@ -239,37 +249,67 @@ export async function extractPages(
           'incomplete',
         );
       }
-      await inLanes([...chosen], ([page, entry]) =>
-        writeEntry(fs, archive, entry, joinPath(staging, `${page}.jpg`)),
-      );
+      // In archive order, so that the archive is read front to back.
+      const order = [...chosen].sort((a, b) => a[1].offset - b[1].offset);
+      const gate = new ByteGate(IN_FLIGHT_BYTES);
+      await inLanes(order, sink.lanes, async ([page, entry]) => {
+        const bytes = entry.compressedSize;
+        await gate.take(bytes);
+        try {
+          await sink.write(await readJob(archive, entry, placeOf(page)));
+        } finally {
+          gate.give(bytes);
+        }
+      });
     } finally {
       await reader.close().catch(() => undefined);
       await archive.close();
     }
 
-    await fs.delete(extractPath);
-    await fs.createDirectory(extractPath);
-    const move = (page: number) =>
-      fs.move(joinPath(staging, `${page}.jpg`), joinPath(extractPath, `${page}.jpg`));
-    await inLanes(
-      [...chosen.keys()].filter((p) => p !== 1),
-      move,
-    );
-    await move(1);
+    const move = (page: number): [string, string] => [placeOf(page), joinPath(extractPath, `${page}.jpg`)];
+    if (!fresh) {
+      await fs.delete(extractPath);
+      await fs.createDirectory(extractPath);
+      await sink.moveAll([...chosen.keys()].filter((p) => p !== 1).map(move));
+    }
+    await fs.move(...move(1));
     await fs.delete(staging);
     return chosen.size;
   } catch (e) {
+    // A stopped writer lets go of the files it held open, so that the staging folder can go.
+    sink.close();
     await fs.delete(staging).catch(() => undefined);
+    if (fresh) await fs.delete(extractPath).catch(() => undefined);
     throw asExtractError(e);
+  } finally {
+    sink.close();
   }
+}
+
+/**
+ * Page writers for this device. Mostly they wait on the browser, not on a core, so even a small
+ * device gets two; past four the browser's own file work is what limits (see bench/mushaf.mjs).
+ */
+function writerCount(cores: number | undefined): number {
+  return Math.min(4, Math.max(2, (cores || 2) - 1));
 }
 
 declare const WorkerGlobalScope: (new () => unknown) | undefined;
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
+  // Started with the worker, which may be made while the archive still downloads, so that the page
+  // writers are ready when it arrives. A browser without workers inside workers writes on this thread.
+  let early: PageSink | undefined =
+    typeof Worker === 'function' ? new WriterPool(writerCount(navigator.hardwareConcurrency)) : undefined;
   self.onmessage = (e: MessageEvent<ExtractArguments & { limits?: ExtractLimits }>) => {
     const { zipPath, extractPath, limits } = e.data;
-    extractPages(new OpfsFiles({ cacheDirectories: true }), { zipPath, extractPath }, limits).then(
+    const fs = new OpfsFiles({ cacheDirectories: true });
+    const sinkOf = () => {
+      const sink = early ?? new InlineSink(fs);
+      early = undefined;
+      return sink;
+    };
+    extractPages(fs, { zipPath, extractPath }, limits, sinkOf).then(
       (pages) => self.postMessage({ ok: true, pages }),
       (err: unknown) => {
         const error = err instanceof Error ? err : new Error(String(err));

@@ -184,6 +184,7 @@ export class MushafDownloadController {
       await this.askToPersist(fs);
       const dir = await MushafIO.getMushafDirectory();
       const archive = joinPath(dir, ARCHIVE_NAME);
+      this.zipOf().warmUp?.();
       await this.download(fs, url, archive);
       this.setState(DownloadState.extracting);
       try {
@@ -221,8 +222,8 @@ export class MushafDownloadController {
   }
 
   private async dropArchive(fs: FilesPort, archive: string): Promise<void> {
-    await fs.delete(archive);
-    await fs.delete(archive + VALIDATOR_SUFFIX);
+    // Both at once: the package shows as complete only when they are gone.
+    await Promise.all([fs.delete(archive), fs.delete(archive + VALIDATOR_SUFFIX)]);
   }
 
   private async readValidator(fs: FilesPort, archive: string): Promise<string | undefined> {
