@@ -1,10 +1,45 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// React's API from preact/compat: the same components at about a tenth of react-dom's size, which is
+// what keeps the first route's JavaScript in its budget. Exact matches only, so that "react-virtuoso"
+// or "react-is" are left alone.
+const preactCompat = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/compat/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
+// Vitest resolves packages as Node would, which picks the CommonJS builds of the React libraries, whose
+// require() calls pass the alias by. With the "module" condition their ES builds are taken and go
+// through it, as in the build; "node" stays for the packages that have a Node build of their own.
+function testsResolveAsBrowser(): Plugin {
+  return {
+    name: 'tests-resolve-as-browser',
+    apply: () => Boolean(process.env.VITEST),
+    configEnvironment(name, config) {
+      if (name !== 'client') return;
+      config.resolve ??= {};
+      config.resolve.conditions = ['module', 'import', 'node', 'development|production'];
+      config.resolve.mainFields = ['module', 'main'];
+    },
+  };
+}
+
+const esBuild = (file: string): string => fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: preactCompat,
+  },
   plugins: [
+    testsResolveAsBrowser(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -80,5 +115,37 @@ export default defineConfig({
     // View tests that draw whole screens pass in about a second alone; on a machine busy with other
     // builds the default 5 s is not enough for them.
     testTimeout: 15_000,
+    // The ES builds of the libraries whose exports send Node to a CommonJS one even with the "module"
+    // condition, and Testing Library's act() with React's wait for the work its callback started.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: esBuild('@testing-library/react/dist/@testing-library/react.esm.js'),
+      },
+      {
+        find: /^react-dom\/test-utils$/,
+        replacement: fileURLToPath(new URL('./src/test_act.ts', import.meta.url)),
+      },
+      { find: /^mobx-react-lite$/, replacement: esBuild('mobx-react-lite/dist/mobxreactlite.esm.js') },
+      // MUI's transitions reach into this package's CommonJS folder by path.
+      {
+        find: /^react-transition-group\/cjs\/(.*)$/,
+        replacement: esBuild('react-transition-group/esm/$1'),
+      },
+    ],
+    // Node would load these packages itself, and with them the real react-dom; through Vite they get
+    // the alias above, so the views are tested on what ships.
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\/react/,
+          /@mui\//,
+          /@emotion\//,
+          /mobx-react-lite/,
+          /react-virtuoso/,
+          /react-transition-group/,
+        ],
+      },
+    },
   },
 });

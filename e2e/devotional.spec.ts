@@ -45,6 +45,10 @@ const open = openScreen;
 
 /** Drags a row from near its end edge towards its start edge. */
 async function swipeToStart(page: Page, row: Locator, rtl: boolean): Promise<void> {
+  // A row swiped before slides back once it is let go; the next swipe starts from where it rests.
+  await expect
+    .poll(() => row.evaluate((el) => getComputedStyle(el.parentElement!).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = rtl ? box.x + 20 : box.x + box.width - 20;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, resetBackend, startAsReturningUser } from './helpers';
+import { fault, readPreference, resetBackend, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 const home = (page: Page) => route(page, '/bottomNavbar').getByTestId('home-screen');
@@ -144,6 +144,8 @@ for (const layout of ['classic', 'modern'] as const) {
     const light = await background();
     await home(page).getByTestId('theme-button').click();
     await expect.poll(background).not.toBe(light);
+    // The choice is written after it is drawn; a reload before the write lands would not find it.
+    await expect.poll(() => readPreference(page, 'theme')).toBe(true);
     await page.reload();
     await expect(home(page)).toBeVisible();
     await expect.poll(background).not.toBe(light);

@@ -35,7 +35,8 @@ test.describe('in an English browser', () => {
     test(`a table that comes back ${name} shows a retry screen, and "Try again" starts the app`, async ({
       page,
     }) => {
-      const repair = await breakTable(page, 'sv.json', how);
+      // A first visit starts in the first row's language, Arabic, whose table is also the fallback.
+      const repair = await breakTable(page, 'ar.json', how);
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
       await expect(page.getByText('Check your internet connection and try again.')).toBeVisible();
@@ -50,6 +51,30 @@ test.describe('in an English browser', () => {
       await expect(page.getByTestId('start-up-error')).toHaveCount(0);
     });
   }
+
+  test('only the chosen language and the fallback hold the first screen back; the others come with the language screen', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/language\/([^/]+)\.json$/.exec(new URL(r.url()).pathname);
+      if (m) asked.push(m[1]!);
+    });
+    // A table no first screen needs is down: start-up does not wait for it.
+    await breakTable(page, 'sv.json', failures['500']!);
+    await page.goto('/');
+    await expect(page.locator('.halvenir-page[data-route="/languageSelection"]')).toBeVisible();
+    await expect(page.getByTestId('start-up-error')).toHaveCount(0);
+    await expect.poll(() => new Set(asked).size).toBe(31);
+    // Before the language screen asked for the rest, start-up had asked for Arabic alone.
+    expect(asked[0]).toBe('ar');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    // Swedish is picked while its table is down: the texts are the fallback's, Arabic.
+    await page.getByRole('radio', { name: 'Sweden' }).click();
+    await expect(page.getByRole('button', { name: 'حفظ' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'sv');
+  });
 });
 
 test.describe('in an Arabic browser', () => {
@@ -75,7 +100,7 @@ test.describe('with service workers allowed', () => {
   test.use({ serviceWorkers: 'allow', locale: 'en-US' });
 
   test('the service worker is registered even when start-up fails', async ({ page }) => {
-    await breakTable(page, 'en.json', failures.dropped!);
+    await breakTable(page, 'ar.json', failures.dropped!);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect

@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import { AudioServiceHelper } from './helper/audio_service_helper';
 import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
 import { AppConstants } from './util/app_constants';
@@ -22,7 +21,6 @@ async function main(): Promise<void> {
   }
   initializeDateFormatting(AppConstants.languages.map((l) => `${l.languageCode}-${l.countryCode}`));
   setHijriLocale('ar');
-  await AudioServiceHelper.init();
   // Adhans armed by an earlier visit get their timer while this page is open.
   import('./platform/notifications')
     .then((m) => m.adhanScheduler.current.initialize())

@@ -23,11 +23,10 @@ import { StartUpErrorScreen, startUpLanguage } from './view/screens/splash/start
 const ltrCache = createCache({ key: 'mui' });
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-/** The translations provider: it only hands out the map loaded at start-up. */
+/** The translations provider: the map loaded at start-up, with the tables added to it since. */
 export class Messages {
-  constructor(private readonly map: TranslationMap) {}
   get keys(): TranslationMap {
-    return this.map;
+    return translations.map;
   }
 }
 
@@ -103,7 +102,7 @@ export function setUpApp(map: TranslationMap): Messages {
   Get.find(HomeLayoutController);
   Nav.install(RouteHelper.routes);
   if (Nav.stack.length === 0) void Nav.toNamed(RouteHelper.splash);
-  return new Messages(map);
+  return new Messages();
 }
 
 export function MyApp() {

@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 // Vitest runs without globals, so Testing Library cannot unmount between tests by itself.
 afterEach(() => cleanup());
+
+// The UI libraries go through Vite's transform in the tests (so that they render with what ships), and
+// the first lazy import of one, a dialog's code say, can take more than Testing Library's default second.
+configure({ asyncUtilTimeout: 5_000 });

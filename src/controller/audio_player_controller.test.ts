@@ -6,6 +6,7 @@ import { Nav } from '../kit/navigator';
 import { Registry } from '../kit/registry';
 import { MemoryBackend } from '../data/cache/key_value_store';
 import { PreferenceStore } from '../data/cache/preference_store';
+import { registerFeatureHolders } from '../helper/feature_di';
 import { init } from '../helper/get_di';
 import { assets } from '../platform/assets';
 import { audioFactory, browserAudio } from '../platform/audio';
@@ -351,7 +352,7 @@ describe('registration', () => {
     assets.current = { loadString: () => Promise.resolve('{}') };
     const registry = new Registry();
     await init(registry, () => PreferenceStore.open(new MemoryBackend()));
-    await AudioServiceHelper.init();
+    await registerFeatureHolders(registry);
     registry.currentPage = 5;
     const c = registry.find(AudioPlayerController);
     registry.disposePage(5);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PreferenceStore } from '../data/cache/preference_store';
 import type { LanguageModel } from '../data/model/response/language_model';
+import { addTranslations, allLanguageCodes } from '../helper/translation_tables';
 import { translations, type Locale } from '../kit/translations';
 import { AppConstants } from '../util/app_constants';
 
@@ -35,11 +36,26 @@ export class LocalizationController {
     translations.setLocale(this.locale);
   }
 
+  /** Switches at once; until the language's table is there (a language screen fetches them all on
+   * opening), its texts come from the fallback table. */
   setLanguage(locale: Locale, index: number): void {
     translations.setLocale(locale);
     this.locale = locale;
     this.selectedIndex = index;
     void this.saveLanguage(locale);
+    void this.loadTables([locale.languageCode]);
+  }
+
+  /** Every language's table, for the screens that list them: a tap then switches without waiting. */
+  loadAllTables(): Promise<void> {
+    return this.loadTables(allLanguageCodes());
+  }
+
+  // A table that does not arrive leaves the fallback's texts; the next change or screen asks again.
+  private loadTables(languageCodes: readonly string[]): Promise<void> {
+    return addTranslations(languageCodes).catch((e: unknown) =>
+      console.debug('translation tables not loaded', e),
+    );
   }
 
   async saveLanguage(locale: Locale): Promise<void> {

@@ -7,11 +7,22 @@ type Loader = () => Promise<{ default: ComponentType<any> }>;
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+/** The holders of the screens after the first ones, whose code is not in the start-up chunk. */
+export const loadFeatureHolders = (): Promise<void> =>
+  import('./feature_di').then((m) => m.registerFeatureHolders());
+
 // Every screen but the first is its own chunk. Once its code is there the screen is drawn directly: a
 // suspended first render would hold the page back for React's reveal throttle on every first open.
-function page(load: Loader, props: (argument: unknown) => Record<string, unknown> = () => ({})) {
+// A screen's code comes with the holders it finds (`loadFeatureHolders`), unless `startUp` says the
+// start-up registrations are all it needs.
+function page(
+  load: Loader,
+  props: (argument: unknown) => Record<string, unknown> = () => ({}),
+  { startUp = false }: { startUp?: boolean } = {},
+) {
   let loaded: ComponentType<any> | undefined;
-  const fetchCode = () => load().then((m) => (loaded = m.default));
+  const fetchCode = () =>
+    Promise.all([load(), startUp ? undefined : loadFeatureHolders()]).then(([m]) => (loaded = m.default));
   const Screen = lazy(() => fetchCode().then((c) => ({ default: c })));
   preloads.push(fetchCode);
   return (argument: unknown): ReactNode => {
@@ -84,7 +95,9 @@ export const RouteHelper = {
     return [
       {
         name: this.languageSelection,
-        builder: page(() => import('../view/screens/language/language_selection_screen')),
+        builder: page(() => import('../view/screens/language/language_selection_screen'), undefined, {
+          startUp: true,
+        }),
       },
       { name: this.splash, builder: () => <SplashScreen /> },
       { name: this.home, builder: page(() => import('../view/screens/home/home_screen')) },

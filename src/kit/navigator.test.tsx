@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorHost, TRANSITION_MS, useRouteArgument } from './navigator';
 import { Registry } from './registry';
@@ -21,6 +21,10 @@ function setUp() {
 }
 
 describe('navigator', () => {
+  // The host fetches the dialog's code on a timer, which the tests with fake timers hold back; fetched
+  // here, a first dialog does not wait on its transform.
+  beforeAll(() => import('@mui/material/Dialog'), 30_000);
+
   test('pages below the top stay mounted but hidden, and get their argument', async () => {
     vi.useFakeTimers();
     const { nav } = setUp();
@@ -80,6 +84,19 @@ describe('navigator', () => {
     await act(async () => vi.advanceTimersByTime(TRANSITION_MS));
     expect(nav.currentRoute).toBe('/');
     vi.useRealTimers();
+  });
+
+  test('replacing the stack leaves the history alone; a page pushed on top arms the back key once', async () => {
+    const { nav } = setUp();
+    await act(async () => void nav.toNamed('/'));
+    const push = vi.spyOn(window.history, 'pushState');
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    // A back in the history while the browser reloads the page would cancel the reload.
+    await act(async () => void nav.offAllNamed('/a'));
+    expect(push).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+    await act(async () => void nav.toNamed('/b'));
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   test('a dialog that is not dismissible ignores the back key', async () => {

@@ -89,6 +89,7 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
   private trapArmed = false;
+  private replacing = false;
   private ignoreNextPop = false;
   private listening = false;
 
@@ -173,8 +174,18 @@ export class Navigator {
   /** Replaces the whole stack with a named route. */
   offAllNamed(name: string, argument?: unknown): Promise<unknown> {
     const old = [...this.stack];
-    const result = this.toNamed(name, argument);
-    for (const e of old) this.remove(e, undefined, false);
+    // The history is brought in line once, for the stack as it ends: armed for the new page and
+    // disarmed for the old ones in between, the trap would go back in the history, which cancels a
+    // reload or a navigation the browser is making at that moment.
+    this.replacing = true;
+    let result: Promise<unknown>;
+    try {
+      result = this.toNamed(name, argument);
+      for (const e of old) this.remove(e, undefined, false);
+    } finally {
+      this.replacing = false;
+    }
+    this.syncTrap();
     return result;
   }
 
@@ -245,7 +256,7 @@ export class Navigator {
   // One history entry stands for "something can be closed", so the browser's back key closes the
   // top entry instead of leaving the app.
   private syncTrap(): void {
-    if (typeof window === 'undefined') return;
+    if (typeof window === 'undefined' || this.replacing) return;
     const want = this.closable() > 0;
     if (want && !this.trapArmed) {
       window.history.pushState({ halvenirBackTrap: true }, '');

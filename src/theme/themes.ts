@@ -45,5 +45,6 @@ export function buildTheme(name: ThemeName, direction: 'ltr' | 'rtl' = 'ltr'): T
     },
     typography: { fontFamily: '"Roboto", "Noto Naskh Arabic", system-ui, sans-serif' },
     shape: { borderRadius: 4 },
+    components: { MuiModal: { defaultProps: { 'aria-hidden': false } } },
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -44,7 +44,9 @@ export function MushafPageWidget({
   );
   const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
+  // Before the paint: run after it, the reset for a new page could land after that page's image has
+  // already failed, and hide the failure.
+  useLayoutEffect(() => {
     setFailed(false);
     if (packaged) {
       setSrc(`${import.meta.env.BASE_URL}${path}`);

@@ -61,7 +61,8 @@ describe('tab selection rules', () => {
         ))}
       </Suspense>,
     );
-    expect((await screen.findAllByTestId('page')).map((p) => p.textContent)).toEqual(names);
+    // The pages' code arrives one module at a time; the list is complete once the last one is drawn.
+    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent)).toEqual(names));
     cleanup();
     Get.reset();
   });

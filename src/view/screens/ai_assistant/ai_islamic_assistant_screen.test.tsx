@@ -42,7 +42,7 @@ describe('AiIslamicAssistantScreen', () => {
       });
     renderThemed(<AiIslamicAssistantScreen />);
     expect(bubbles()).toEqual([`A:${GREETING}`]);
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'What is <b>?' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'What is <b>?' } });
     fireEvent.click(screen.getByRole('button', { name: 'send_question' }));
     await vi.waitFor(() => expect(release).toBeDefined());
     expect(screen.getByTestId('chat-send')).toBeDisabled();
@@ -61,7 +61,7 @@ describe('AiIslamicAssistantScreen', () => {
   test('a failed request shows the error bubble; the delete action starts afresh', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     renderThemed(<AiIslamicAssistantScreen />);
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'q' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'q' } });
     fireEvent.click(screen.getByRole('button', { name: 'send_question' }));
     await screen.findByText(ERROR_BUBBLE);
     expect(screen.getByTestId('chat-send')).toBeEnabled();
@@ -74,7 +74,7 @@ describe('AiIslamicAssistantScreen', () => {
     answer = send;
     renderThemed(<AiIslamicAssistantScreen />);
     const field = screen.getByRole('textbox');
-    fireEvent.change(field, { target: { value: 'q' } });
+    fireEvent.input(field, { target: { value: 'q' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(send).not.toHaveBeenCalled();
   });

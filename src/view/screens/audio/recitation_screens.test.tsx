@@ -96,13 +96,13 @@ describe('ReciterScreen', () => {
     render(<ReciterScreen />);
     const field = await screen.findByRole('searchbox');
     expect(field).toHaveAttribute('placeholder', 'بحث...');
-    fireEvent.change(field, { target: { value: 'AMI' } });
+    fireEvent.input(field, { target: { value: 'AMI' } });
     expect(names()).toEqual(['Amin Harith', 'bilal AMIN']);
-    fireEvent.change(field, { target: { value: 'amin h' } });
+    fireEvent.input(field, { target: { value: 'amin h' } });
     expect(names()).toEqual(['Amin Harith']);
-    fireEvent.change(field, { target: { value: 'no_name' } });
+    fireEvent.input(field, { target: { value: 'no_name' } });
     expect(names()).toEqual([]);
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
     expect(names()).toHaveLength(4);
   });
 
@@ -142,9 +142,9 @@ describe('ReciterScreen', () => {
     };
     render(<ReciterScreen />, 800);
     await screen.findByRole('searchbox');
-    expect(names().length).toBeGreaterThan(0);
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
     expect(names().length).toBeLessThan(40);
-    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'reciter 9999' } });
+    fireEvent.input(screen.getByRole('searchbox'), { target: { value: 'reciter 9999' } });
     await waitFor(() => expect(names()).toEqual(['Reciter 9999']));
   });
 
@@ -242,7 +242,7 @@ describe('FullScreenBottomSheet', () => {
     const slider = screen.getByRole('slider');
     expect(slider).toHaveAttribute('aria-valuemax', String((3 * 3600 + 125) * 1000));
     expect(slider).toHaveAttribute('aria-valuenow', '3725000');
-    fireEvent.change(slider, { target: { value: 60_000 } });
+    fireEvent.input(slider, { target: { value: 60_000 } });
     await act(async () => {});
     expect(element.currentTime).toBe(60);
     vi.useRealTimers();
@@ -256,7 +256,7 @@ describe('FullScreenBottomSheet', () => {
     expect(screen.getByTestId('duration-label')).toHaveTextContent('00:00');
     expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '0');
     const seek = vi.spyOn(c.audioHandler, 'seek');
-    fireEvent.change(screen.getByRole('slider'), { target: { value: 1 } });
+    fireEvent.input(screen.getByRole('slider'), { target: { value: 1 } });
     expect(seek).not.toHaveBeenCalled();
   });
 

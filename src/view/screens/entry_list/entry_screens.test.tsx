@@ -282,10 +282,10 @@ describe.each([
 
   test('an empty English name or text shows the message under it and adds nothing', () => {
     render(<f.Form />);
-    fireEvent.change(field(f.hints[1]!), { target: { value: 'عربي' } });
+    fireEvent.input(field(f.hints[1]!), { target: { value: 'عربي' } });
     fireEvent.click(screen.getByRole('button', { name: f.button }));
     expect(screen.getAllByText('This field must not be empty.')).toHaveLength(2);
-    fireEvent.change(field(f.hints[0]!), { target: { value: 'Name' } });
+    fireEvent.input(field(f.hints[0]!), { target: { value: 'Name' } });
     fireEvent.click(screen.getByRole('button', { name: f.button }));
     expect(screen.getAllByText('This field must not be empty.')).toHaveLength(1);
     expect(f.stored()).toEqual([]);
@@ -294,8 +294,8 @@ describe.each([
 
   test('a valid form adds the texts as typed, empties itself and stays open', () => {
     render(<f.Form />);
-    fireEvent.change(field(f.hints[0]!), { target: { value: '  Name  ' } });
-    fireEvent.change(field(f.hints[2]!), { target: { value: '   ' } });
+    fireEvent.input(field(f.hints[0]!), { target: { value: '  Name  ' } });
+    fireEvent.input(field(f.hints[2]!), { target: { value: '   ' } });
     fireEvent.click(screen.getByRole('button', { name: f.button }));
     expect(f.stored().map((e) => [e.englishName, e.arabicName, e.englishDescription])).toEqual([
       ['  Name  ', '', '   '],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -27,7 +27,8 @@ const orEmpty = (t: string | undefined) => t ?? '';
 export function useGridColumns(): number {
   const read = () => haramCodeColumns(window.innerWidth, window.innerHeight);
   const [columns, setColumns] = useState(read);
-  useEffect(() => {
+  // Listening from the commit on, not from after the paint, so a turn in between is not missed.
+  useLayoutEffect(() => {
     const onResize = () => setColumns(read());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);

@@ -5,20 +5,38 @@ import { SplashController } from '../../../controller/splash_controller';
 import { FIRST_LAUNCH_KEY, SplashRepo } from '../../../data/repository/splash_repo';
 import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
+import { allLanguageCodes } from '../../../helper/translation_tables';
 import { translations } from '../../../kit/translations';
+import { assets } from '../../../platform/assets';
 import { renderThemed, setUpShell, type ShellSetUp } from '../../base/testing';
 import LanguageSelectionScreen from './language_selection_screen';
 import { LanguageDWWidget } from './widget/language_dw_widget';
 import { flagUrl } from './widget/flags';
 
 let shell: ShellSetUp;
+let tableReads: string[];
+const browserAssets = assets.current;
 beforeEach(() => {
   shell = setUpShell({ language: 'ar' });
+  // The language screens fetch every language's table on opening; here French has a text of its own
+  // and the others are empty.
+  tableReads = [];
+  assets.current = {
+    loadString: (p) => {
+      tableReads.push(p);
+      return p === 'assets/language/fr.json'
+        ? Promise.resolve('{"save": "Enregistrer"}')
+        : p.startsWith('assets/language/')
+          ? Promise.resolve('{}')
+          : Promise.reject(new Error(`no packaged ${p} here`));
+    },
+  };
   Get.lazyPut(LocalizationController, () => new LocalizationController(shell.prefs), { fenix: true });
   Get.lazyPut(SplashRepo, () => new SplashRepo());
   Get.lazyPut(SplashController, () => new SplashController(Get.find(SplashRepo)));
 });
 afterEach(() => {
+  assets.current = browserAssets;
   cleanup();
   Get.reset();
   Nav.reset();
@@ -51,6 +69,25 @@ describe('language selection screen', () => {
     expect(shell.prefs.containsKey(FIRST_LAUNCH_KEY)).toBe(false);
   });
 
+  test('opening the screen fetches every table once; a tap on a language then shows its own texts', async () => {
+    renderThemed(<LanguageSelectionScreen />);
+    await vi.waitFor(() => expect(translations.map.has('fr_FR')).toBe(true));
+    // The shell's Arabic and English tables were there already.
+    expect(new Set(tableReads)).toEqual(
+      new Set(
+        allLanguageCodes()
+          .filter((c) => c !== 'ar' && c !== 'en')
+          .map((c) => `assets/language/${c}.json`),
+      ),
+    );
+    expect(tableReads).toHaveLength(29);
+    fireEvent.click(screen.getByRole('radio', { name: 'France' }));
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeInTheDocument();
+    // A text French lacks comes from the fallback table.
+    expect(screen.getByRole('heading')).toHaveTextContent('إعدادات اللغة');
+    expect(tableReads).toHaveLength(29);
+  });
+
   test('a later row of a shared language is marked now, the first row of that language after a restart', () => {
     renderThemed(<LanguageSelectionScreen />);
     fireEvent.click(screen.getByRole('radio', { name: 'Ireland' }));
@@ -63,7 +100,8 @@ describe('language selection screen', () => {
     const offAll = vi.spyOn(Nav, 'offAllNamed').mockResolvedValue(undefined);
     renderThemed(<LanguageSelectionScreen />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'حفظ' })));
-    await vi.waitFor(() => expect(offAll).toHaveBeenCalledWith('/bottomNavbar'));
+    // After the bottom navigation's code and its holders, whose first transform here takes a while.
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledWith('/bottomNavbar'), { timeout: 10_000 });
     expect(shell.prefs.getBool(FIRST_LAUNCH_KEY)).toBe(false);
     expect(shell.prefs.containsKey('language_code')).toBe(false);
   });

@@ -9,7 +9,11 @@ import { CustomButton } from '../../base/custom_button';
 import { LanguageList } from './widget/language_widget';
 
 // Fetched while the flag is written, so this screen stays until the bottom navigation can appear.
-const preloadBottomNavbar = () => import('../../base/bottom_navbar/bottom_navbar_screen');
+const preloadBottomNavbar = () =>
+  Promise.all([
+    import('../../base/bottom_navbar/bottom_navbar_screen'),
+    import('../../../helper/feature_di').then((m) => m.registerFeatureHolders()),
+  ]);
 
 /** Route "/languageSelection": the first launch's language choice; save ends the first launch. */
 const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {

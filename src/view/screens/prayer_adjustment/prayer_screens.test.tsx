@@ -168,7 +168,7 @@ describe('the prayer settings block', () => {
     const c = await showSettings();
     fireEvent.click(screen.getByTestId('current-city'));
     const dialog = await screen.findByRole('dialog', { name: EN.current_city });
-    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), {
+    fireEvent.input(within(dialog).getByRole('textbox', { name: EN.search }), {
       target: { value: 'LONDON' },
     });
     expect(
@@ -176,9 +176,9 @@ describe('the prayer settings block', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual([EN.my_location, 'London']);
-    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'zz' } });
+    fireEvent.input(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'zz' } });
     expect(within(dialog).getByText(EN.no_data_found!)).toBeInTheDocument();
-    fireEvent.change(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'lon' } });
+    fireEvent.input(within(dialog).getByRole('textbox', { name: EN.search }), { target: { value: 'lon' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'London' }));
     await waitFor(() => expect(prefs.getString('saveCityName')).toBe('London'));
     expect(prefs.getBool('isPrayerTme')).toBe(true);
@@ -233,7 +233,7 @@ describe('the adjustment screens', () => {
     expect(slider).toHaveAttribute('aria-valuenow', '35');
     expect(screen.getByTestId('adjustment-value')).toHaveTextContent('+5 min');
     expect(screen.getByTestId('time-preview')).toHaveTextContent('05:45');
-    fireEvent.change(slider, { target: { value: 30 } });
+    fireEvent.input(slider, { target: { value: 30 } });
     expect(screen.getByTestId('adjustment-value')).toHaveTextContent('0 min');
     expect(screen.getByTestId('offset-save')).toBeDisabled();
     expect(screen.getByTestId('offset-reset')).toBeDisabled();
@@ -242,7 +242,7 @@ describe('the adjustment screens', () => {
   test('saving -30 for Isha shows the chip, stores it and re-arms; Reset removes it without re-arming', async () => {
     await showAdjustments();
     fireEvent.click(screen.getByTestId('adjust-isha'));
-    fireEvent.change(await screen.findByRole('slider', { name: EN.adjustment }), { target: { value: 0 } });
+    fireEvent.input(await screen.findByRole('slider', { name: EN.adjustment }), { target: { value: 0 } });
     expect(screen.getByTestId('time-preview')).toHaveTextContent('18:55');
     fireEvent.click(screen.getByTestId('offset-save'));
     await waitFor(() => expect(screen.getByTestId('adjust-isha-chip')).toHaveTextContent('-30 min'));

@@ -738,7 +738,7 @@ describe('Quran settings sheet', () => {
   test('a size slider stores each value; the sheet stays until closed', async () => {
     const settings = await openSheet();
     const slider = screen.getByRole('slider', { name: 'arabic_font_size' });
-    fireEvent.change(slider, { target: { value: 31 } });
+    fireEvent.input(slider, { target: { value: 31 } });
     expect(settings.arabicFontSize).toBe(31);
     await waitFor(() => expect(kit.prefs.getDouble('arabic_font_size_key')).toBe(31));
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });

@@ -10,7 +10,11 @@ import { AssetIcon } from '../../base/asset_icon';
 const preload = (route: string): Promise<unknown> =>
   route === LANGUAGE_SELECTION_ROUTE
     ? import('../language/language_selection_screen')
-    : Promise.all([import('../../base/bottom_navbar/bottom_navbar_screen'), import('../home/home_screen')]);
+    : Promise.all([
+        import('../../base/bottom_navbar/bottom_navbar_screen'),
+        import('../home/home_screen'),
+        import('../../../helper/feature_di').then((m) => m.registerFeatureHolders()),
+      ]);
 
 /** Route "/": shown only until the next screen appears. */
 export default function SplashScreen() {

@@ -33,8 +33,8 @@ describe('ZakatCalculator', () => {
     expect(box('zakat-nisab').value).toBe('S 50');
     expect(box('zakat-nisab')).toHaveAttribute('readonly');
     expect(box('zakat-cashInHand')).toHaveAttribute('inputmode', 'decimal');
-    fireEvent.change(box('zakat-cashInHand'), { target: { value: '100' } });
-    fireEvent.change(box('zakat-mortgage'), { target: { value: '20' } });
+    fireEvent.input(box('zakat-cashInHand'), { target: { value: '100' } });
+    fireEvent.input(box('zakat-mortgage'), { target: { value: '20' } });
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));
     expect([
       box('zakat-what-i-have').value,
@@ -42,7 +42,7 @@ describe('ZakatCalculator', () => {
       box('zakat-is-equal-to').value,
     ]).toEqual(['100.0', '20.0', '80.0']);
     expect(box('zakat-result').value).toBe('S 2.0');
-    fireEvent.change(box('zakat-gold'), { target: { value: '1e3' } });
+    fireEvent.input(box('zakat-gold'), { target: { value: '1e3' } });
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));
     expect(box('zakat-result').value).toBe('');
     expect(box('zakat-gold')).toHaveAttribute('aria-invalid', 'true');
@@ -55,8 +55,8 @@ describe('ZakatCalculator', () => {
     expect(box('zakat-nisab')).not.toHaveAttribute('readonly');
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));
     expect(screen.getByText('enter_your_Current_Nisab')).toBeInTheDocument();
-    fireEvent.change(box('zakat-nisab'), { target: { value: '50' } });
-    fireEvent.change(box('zakat-cashInHand'), { target: { value: '80' } });
+    fireEvent.input(box('zakat-nisab'), { target: { value: '50' } });
+    fireEvent.input(box('zakat-cashInHand'), { target: { value: '80' } });
     fireEvent.click(screen.getByRole('button', { name: 'click_for_result' }));
     expect(box('zakat-result').value).toBe(' 2.0');
     expect(box('zakat-nisab')).not.toHaveAttribute('readonly');

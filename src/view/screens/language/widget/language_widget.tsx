@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -107,6 +108,7 @@ export const LanguageList = observer(function LanguageList({
 }: {
   localization: LocalizationController;
 }) {
+  useEffect(() => void localization.loadAllTables(), [localization]);
   return (
     <Box role="radiogroup" aria-label={tr('language_settings')}>
       {localization.languages.map((row, i) => (

@@ -106,9 +106,15 @@ const PrayerSwitch = observer(function PrayerSwitch({
             color="primary"
             checked={state.isArmed(record)}
             sx={offColours}
-            onChange={(_e, value) =>
-              void state.toggle(record, value).catch((e: unknown) => console.debug('adhan switch not applied', e))
-            }
+            onChange={(e, value) => {
+              // The switch shows the holder's answer, not the tap: a refused permission or a failing
+              // scheduler leaves it where it was. The renderer does not put back a controlled box whose
+              // value did not change, so it is put back here; the answer redraws it if it changes.
+              e.target.checked = state.isArmed(record);
+              void state
+                .toggle(record, value)
+                .catch((err: unknown) => console.debug('adhan switch not applied', err));
+            }}
           />
         }
       />
