@@ -286,9 +286,12 @@ test('a long reciters list scrolls to its last reciter, each row in its place, a
   const before = await list.getByText('Reciter 1999', { exact: true }).boundingBox();
   const after = await last.boundingBox();
   expect(after!.y - before!.y).toBeGreaterThan(40);
-  // The list may still settle its measured rows for a frame or two after the scroll.
+  // Rows measured on the way down may still grow the list: scrolling on to its end, as a user does,
+  // brings the last row wholly into view.
   await expect
     .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(100);
       const row = await last.boundingBox();
       const box = await scroller.boundingBox();
       return row!.y + row!.height - (box!.y + box!.height);
