@@ -182,6 +182,23 @@ describe('the day record', () => {
     ]);
   });
 
+  test('the times are shown while the place list is still loading; the name follows', async () => {
+    const { c } = await setUp();
+    let release: (() => void) | undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    geocoder.current = {
+      ...fakeGeocoder,
+      placemarkFromCoordinates: (lat, lon) =>
+        gate.then(() => fakeGeocoder.placemarkFromCoordinates(lat, lon)),
+    };
+    const done = c.fetchPrayerTime();
+    await vi.waitFor(() => expect(c.prayerTimeModel).toBeDefined());
+    expect([c.isLoading, c.address]).toEqual([false, '--']);
+    release!();
+    await done;
+    expect(c.address).toBe('Mecca');
+  });
+
   test.each([
     ['selectedCalculationMethod', '6', { methodId: '3' }],
     ['selectedPrayerMadhab', 'HANAFI', { madhab: 'HANAFI' }],

@@ -322,13 +322,16 @@ export class PrayerTimeController {
         this.savedCityName = saved;
         this.customCity = saved ?? '';
       });
-      if (this.address === '--' || freshFix) await this.nameThePlace(this.latitude, this.longitude);
-
-      const position = (isManual ? await this.cityPosition(saved) : undefined) ?? {
-        latitude: this.latitude,
-        longitude: this.longitude,
-      };
+      const { latitude, longitude } = this;
+      const position = (isManual ? await this.cityPosition(saved) : undefined) ?? { latitude, longitude };
       await this.computeDay(position);
+      // The place name comes from the packaged place list (a few megabytes on a first use): the times
+      // are shown without waiting for it, and the name follows.
+      if (this.address === '--' || freshFix) {
+        runInAction(() => (this.isLoading = false));
+        this.bump();
+        await this.nameThePlace(latitude, longitude);
+      }
     } catch (e) {
       console.debug('prayer times not computed', e);
     } finally {
@@ -466,12 +469,14 @@ export class PrayerTimeController {
       });
       await p.setDouble('cached_latitude', fix.latitude);
       await p.setDouble('cached_longitude', fix.longitude);
-      // A place name that cannot be found says nothing against the position: the fix stands.
-      const name = await this.placeName(fix);
-      if (name !== undefined) {
-        runInAction(() => (this.address = name));
-        await p.setString('cached_address', name);
-      } else if (this.address === '--') runInAction(() => (this.address = UNKNOWN_LOCATION));
+      // A place name that cannot be found says nothing against the position: the fix stands. It comes
+      // from the packaged place list, so the times do not wait for it.
+      void this.placeName(fix).then(async (name) => {
+        if (name !== undefined) {
+          runInAction(() => (this.address = name));
+          await p.setString('cached_address', name);
+        } else if (this.address === '--') runInAction(() => (this.address = UNKNOWN_LOCATION));
+      }).catch((e: unknown) => console.debug('place name not stored', e));
       const flag = p.getBool('isPrayerTme') ?? false;
       // A position now given undoes an earlier refusal.
       await p.setBool('isLocationDenied', false);
