@@ -8,9 +8,10 @@ import { angleToQibla, normalizeAngle, qiblaAngleOf, qiblaBearing } from '../../
 import { translateText } from '../../../helper/translate_text';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
-import type { CompassPort } from '../../../platform/compass';
+import { SUPPORT_TIMEOUT_MS, type CompassPort } from '../../../platform/compass';
 import { QuiblaeShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon } from '../../base/asset_icon';
+import { LoadErrorView } from '../../base/load_error_view';
 import { LocationErrorWidget } from '../../base/location_error_widget';
 
 const EASE_OUT_EXPO = 'cubic-bezier(0.19, 1, 0.22, 1)';
@@ -60,6 +61,9 @@ interface Angles {
 export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port }: { port: CompassPort }) {
   const [fix, retry] = useQiblaFix();
   const [angles, setAngles] = useState<Angles | undefined>(undefined);
+  // A sensor that falls silent after the support check would leave the placeholder up for ever.
+  const [silent, setSilent] = useState(false);
+  const [listening, setListening] = useState(0);
   // The last target angles, kept between readings so each turn takes the short way.
   const last = useRef({ frame: 0, needle: 0 });
   const bearing = fix.kind === 'located' ? fix.bearing : undefined;
@@ -68,13 +72,20 @@ export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port 
     if (bearing === undefined) return;
     last.current = { frame: 0, needle: 0 };
     setAngles(undefined);
-    return port.onHeading((heading) => {
+    setSilent(false);
+    const wait = setTimeout(() => setSilent(true), SUPPORT_TIMEOUT_MS);
+    const stop = port.onHeading((heading) => {
+      clearTimeout(wait);
       const frame = normalizeAngle(heading, last.current.frame);
       const needle = normalizeAngle(qiblaAngleOf(heading, bearing), last.current.needle);
       last.current = { frame, needle };
       setAngles((prev) => ({ frame, needle, heading, first: prev === undefined }));
     });
-  }, [port, bearing]);
+    return () => {
+      clearTimeout(wait);
+      stop();
+    };
+  }, [port, bearing, listening]);
 
   if (fix.kind === 'failed') {
     return (
@@ -95,6 +106,14 @@ export const QiblahCompassWidget = observer(function QiblahCompassWidget({ port 
       </Box>
     );
   }
+  if (bearing !== undefined && angles === undefined && silent)
+    return (
+      <LoadErrorView
+        testId="qibla-no-heading"
+        message="our_compass_not_support_in_your_device"
+        onRetry={() => setListening((n) => n + 1)}
+      />
+    );
   if (bearing === undefined || angles === undefined) return <QuiblaeShimmerScreen />;
 
   const turn = (ms: number) => (angles.first ? 'none' : `transform ${ms}ms ${EASE_OUT_EXPO}`);
