@@ -35,6 +35,10 @@ describe('rtlStyles', () => {
     ['.a{border-width:1px 2px 3px 4px;border-style:solid none none dotted;}'],
     ['.a{border-color:rgb(1, 2, 3) red rgb(4, 5, 6) blue;}'],
     ['.a{background-image:url("/assets/ltr.png");}.b{content:"rtl";}'],
+    ['.a{user-select:none;transform:translateX(-4px);margin-inline-start:2px;}'],
+    ['.a{left:0;}.a::after{right:0;border-left:1px solid;}'],
+    ['.a{position:absolute;inset:0 auto 0 8px;float:left;clear:right;}'],
+    ['@media print{.a{left:0;}}.b{display:flex;}@media (hover: none){.b:hover{padding-right:0;}}'],
   ])('mirrors %s as the plain plugin does', (text) => {
     expect(css(text, rtlStyles)).toBe(css(text, rtlPlugin));
   });

@@ -1,10 +1,11 @@
-import { COMMENT, DECLARATION, type Element, type Middleware } from 'stylis';
+import cssjanus from 'cssjanus';
+import { COMMENT, compile, DECLARATION, MEDIA, RULESET, type Element, type Middleware } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
 // What the mirroring rewrites in a declaration: sides and directions, cursors, shifts, text shadows, its
 // own markers (a backtick is escaped by it too); box shadows and corners given as lengths; horizontal
-// background positions in percent. A rule with none of these, and no four-part box value, comes out of it
-// unchanged.
+// background positions in percent; four-part box values, below. A declaration with none of these comes
+// out of it unchanged.
 const MIRRORED = [
   /left|right|resize|translate|text-shadow|noflip|`/i,
   /(?:^|[^a-z])(?:ltr|rtl)/i,
@@ -23,21 +24,42 @@ function mirrored(declaration: string): boolean {
 
 const SELECTOR_SIDE = /left|right|(?:^|[^a-z])(?:ltr|rtl)/i;
 
-function mayMirror(element: Element): boolean {
-  if (!Array.isArray(element.children) || element.children.length === 0) return true;
-  if (SELECTOR_SIDE.test(Array.isArray(element.props) ? element.props.join(',') : element.props)) return true;
-  return element.children.some(
-    (child) =>
-      (child.type !== DECLARATION && child.type !== COMMENT) || mirrored(child.return || child.value),
+/** A rule of declarations only, under a plain selector: the mirroring reads each declaration alone. */
+function plainRule(element: Element): boolean {
+  const parent = element.parent;
+  return (
+    element.type === RULESET &&
+    (!parent || parent.type === MEDIA || parent.type === RULESET) &&
+    Array.isArray(element.children) &&
+    element.children.every((child) => child.type === DECLARATION) &&
+    !SELECTOR_SIDE.test(Array.isArray(element.props) ? element.props.join(',') : element.props)
   );
 }
 
+/** Mirrors one declaration in place, as the plugin's serialise-rewrite-parse of its whole rule would. */
+function mirrorDeclaration(declaration: Element): void {
+  if (!mirrored(declaration.value)) return;
+  const text = cssjanus.transform(declaration.value);
+  if (text === declaration.value) return;
+  const [parsed] = compile(text);
+  if (!parsed) return;
+  declaration.value = parsed.value;
+  declaration.props = parsed.props;
+  declaration.children = parsed.children;
+  declaration.length = parsed.length;
+  declaration.return = '';
+}
+
 /**
- * The right-to-left mirroring of the styles, which leaves alone the rules it would not change: for each
- * rule it serialises, rewrites with some forty expressions and parses again, which made most of the first
- * screen's render time in Arabic on a slow phone, and most rules have nothing to mirror.
+ * The right-to-left mirroring of the styles. The plugin serialises each rule, rewrites the whole text with
+ * some forty expressions (whose cost grows faster than the text) and parses it again, which made most of
+ * the first screen's render time in Arabic on a slow phone; a plain rule is mirrored here a declaration at
+ * a time, and only the declarations that can change. Anything else (comments, nested rules, keyframes,
+ * selectors with sides in them) goes through the plugin.
  */
-export const rtlStyles: Middleware = (element, index, children, callback) =>
-  element.type === DECLARATION || element.type === COMMENT || !mayMirror(element)
-    ? undefined
-    : rtlPlugin(element, index, children, callback);
+export const rtlStyles: Middleware = (element, index, children, callback) => {
+  if (element.type === DECLARATION || element.type === COMMENT) return undefined;
+  if (!plainRule(element)) return rtlPlugin(element, index, children, callback);
+  for (const child of element.children as Element[]) mirrorDeclaration(child);
+  return undefined;
+};
