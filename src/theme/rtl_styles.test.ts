@@ -38,6 +38,10 @@ describe('rtlStyles', () => {
     ['.a{user-select:none;transform:translateX(-4px);margin-inline-start:2px;}'],
     ['.a{left:0;}.a::after{right:0;border-left:1px solid;}'],
     ['.a{position:absolute;inset:0 auto 0 8px;float:left;clear:right;}'],
+    ['.a{border-top-left-radius:4px;border-right:0;transition:left 1s, Right 2s;}'],
+    ['.a{margin-left:calc(100% - 8px);padding-right:var(--gap);}'],
+    ['.a{margin-left:8px;box-shadow:2px 0 red;}.b{padding-right:0;direction:ltr;}'],
+    ['.a{border-left:1px solid rgba(0, 0, 0, 0.12);margin-right:-8px !important;}'],
     ['@media print{.a{left:0;}}.b{display:flex;}@media (hover: none){.b:hover{padding-right:0;}}'],
   ])('mirrors %s as the plain plugin does', (text) => {
     expect(css(text, rtlStyles)).toBe(css(text, rtlPlugin));

@@ -36,10 +36,28 @@ function plainRule(element: Element): boolean {
   );
 }
 
+// A side as a word of its own, as the mirroring swaps it.
+const SIDE = /(^|[^a-z])(left|right)(?![a-z])/gi;
+
+/**
+ * The declaration mirrored. Sides alone (margin-left, float: right), by far the most common, are swapped
+ * here; the rest goes through the mirroring's expressions, whose first use alone cost a few tens of
+ * milliseconds on a slow phone.
+ */
+function mirror(text: string): string {
+  const rest = text.replace(SIDE, '$1');
+  if (!/[()]/.test(text) && !mirrored(rest)) {
+    return text.replace(SIDE, (_, before: string, side: string) =>
+      before + (side.toLowerCase() === 'left' ? 'right' : 'left'),
+    );
+  }
+  return cssjanus.transform(text);
+}
+
 /** Mirrors one declaration in place, as the plugin's serialise-rewrite-parse of its whole rule would. */
 function mirrorDeclaration(declaration: Element): void {
   if (!mirrored(declaration.value)) return;
-  const text = cssjanus.transform(declaration.value);
+  const text = mirror(declaration.value);
   if (text === declaration.value) return;
   const [parsed] = compile(text);
   if (!parsed) return;
