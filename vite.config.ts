@@ -69,7 +69,7 @@ export default defineConfig({
         // packaged Quran are precached, so one visit is enough for the offline Quran in every translation
         // (about 5 MB on the wire, compressed). The low-quality Mushaf pages are cached as they are viewed.
         globPatterns: [
-          '**/*.{js,css,html,svg,png,woff2,wasm}',
+          '**/*.{js,css,html,svg,png,webp,woff2,wasm}',
           'assets/quran/**/*.json',
           'assets/language/*.json',
           'assets/licenses.json',

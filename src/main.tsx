@@ -7,6 +7,7 @@ import { init } from './helper/get_di';
 import { PreferenceStore } from './data/cache/preference_store';
 import { Get } from './kit/registry';
 import { startApp } from './my_app';
+import { preloadHomeHeader } from './view/screens/home/home_header_picture';
 
 async function main(): Promise<void> {
   if (document.readyState === 'loading') {
@@ -28,7 +29,15 @@ async function main(): Promise<void> {
   // A retry after a failed start reuses the preferences already opened.
   let preferences: Promise<PreferenceStore> | undefined;
   await startApp(createRoot(document.getElementById('root')!), {
-    init: () => init(Get, () => (preferences ??= PreferenceStore.open())),
+    init: () =>
+      init(
+        Get,
+        () =>
+          (preferences ??= PreferenceStore.open().then((p) => {
+            preloadHomeHeader(p);
+            return p;
+          })),
+      ),
     savedLanguage: () =>
       Get.isRegistered(PreferenceStore) ? Get.find(PreferenceStore).getString('language_code') : undefined,
     browserLanguages: navigator.languages,

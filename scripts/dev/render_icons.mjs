@@ -7,7 +7,9 @@
 //
 //   node scripts/dev/render_icons.mjs aiAssistant.png
 //
-// The PNGs are committed; the build does not run this.
+// The pictures are committed; the build does not run this. A name ending in .webp is drawn as a PNG and
+// encoded by Chromium at the entry's quality: the home's flat illustrations come out at a tenth of the
+// PNG's bytes with no visible change, and the largest of them is the first screen's largest paint.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -217,8 +219,9 @@ const SOURCES = {
     </svg>`,
   },
   // The home screen's header: a mosque against an evening sky.
-  'modern-icons/svg/illustration_mosque_header.png': {
+  'modern-icons/svg/illustration_mosque_header.webp': {
     size: [1080, 480],
+    quality: 0.9,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 480">
       <defs>
         <linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B3D35"/><stop offset=".65" stop-color="${GREEN}"/><stop offset="1" stop-color="#5FAE86"/></linearGradient>
@@ -236,8 +239,9 @@ const SOURCES = {
     </svg>`,
   },
   // An open Quran on its stand under a night sky with a crescent.
-  'modern-icons/svg/illustration_quran_night.png': {
+  'modern-icons/svg/illustration_quran_night.webp': {
     size: [1080, 480],
+    quality: 0.9,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 480">
       <defs>
         <linearGradient id="n" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0E1726"/><stop offset=".7" stop-color="${NAVY}"/><stop offset="1" stop-color="#0B3D35"/></linearGradient>
@@ -328,13 +332,36 @@ function chromiumPath() {
   throw new Error('No Chromium found: set CHROMIUM_PATH');
 }
 
-async function renderSvg(page, svg, [w, h], file) {
+async function renderSvg(page, svg, [w, h], file, quality) {
   await page.setViewportSize({ width: w, height: h });
   const sized = svg.replace('<svg ', `<svg width="${w}" height="${h}" `);
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent">${sized}</body></html>`,
   );
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  if (!file.endsWith('.webp')) {
+    fs.writeFileSync(file, png);
+    return;
+  }
+  const webp = await page.evaluate(
+    async ({ data, q }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', q));
+      if (blob?.type !== 'image/webp') throw new Error('this Chromium does not encode WebP');
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    { data: png.toString('base64'), q: quality },
+  );
+  fs.writeFileSync(file, Buffer.from(webp, 'base64'));
 }
 
 // The Bismillah line set in the packaged Arabic font, as a picture inside an SVG so screens can tint it.
@@ -367,7 +394,7 @@ try {
   const wanted = (name) => only.length === 0 || only.includes(name);
   for (const [name, src] of Object.entries(SOURCES)) {
     if (!wanted(name)) continue;
-    await renderSvg(page, src.svg, src.size, path.join(out, name));
+    await renderSvg(page, src.svg, src.size, path.join(out, name), src.quality);
     console.log(`drew ${name}`);
   }
   if (wanted('Bismillah.svg')) {

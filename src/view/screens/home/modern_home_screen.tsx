@@ -23,6 +23,7 @@ import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage, assetUrl } from '../../base/asset_icon';
 import { placeName } from './classic_home_screen';
+import { MOSQUE_HEADER } from './home_header_picture';
 import { prayerDay, prayerHolder } from './home_holders';
 import {
   _isLoadingState,
@@ -106,7 +107,7 @@ export const ModernGreetingHeader = observer(function ModernGreetingHeader({
         sx={{
           position: 'absolute',
           inset: 0,
-          backgroundImage: `linear-gradient(90deg, rgba(9,82,70,0.85), rgba(9,82,70,0.35)), url("${assetUrl('assets/icon/modern-icons/svg/illustration_mosque_header.png')}")`,
+          backgroundImage: `linear-gradient(90deg, rgba(9,82,70,0.85), rgba(9,82,70,0.35)), url("${assetUrl(MOSQUE_HEADER)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center right',
           transform: rtl ? 'scaleX(-1)' : undefined,
@@ -394,7 +395,7 @@ export function ModernQuranCtaBanner() {
         overflow: 'hidden',
         color: '#FFFFFF',
         p: 2.5,
-        backgroundImage: `linear-gradient(180deg, rgba(0,0,0,0.25), rgba(0,0,0,0.7)), url("${assetUrl('assets/icon/modern-icons/svg/illustration_quran_night.png')}")`,
+        backgroundImage: `linear-gradient(180deg, rgba(0,0,0,0.25), rgba(0,0,0,0.7)), url("${assetUrl('assets/icon/modern-icons/svg/illustration_quran_night.webp')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         bgcolor: MODERN.darkInk,
