@@ -118,6 +118,7 @@ export class PrayerTimeController {
       is24HrFormat: observable,
       _tick: observable,
       bump: action,
+      markComputing: action,
       setCitySearchQuery: action,
     });
   }
@@ -287,6 +288,11 @@ export class PrayerTimeController {
       seen = this._queue;
       await seen;
     } while (seen !== this._queue);
+  }
+
+  /** Shows the day as being computed ahead of a computation its caller is sure to start next. */
+  markComputing(): void {
+    this.isLoading = true;
   }
 
   private async compute(isManual: boolean, reload: boolean): Promise<void> {

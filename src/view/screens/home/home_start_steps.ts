@@ -18,7 +18,14 @@ export function homeStartSteps(): HomeStartSteps {
   return {
     checkConnection: () => Get.find(InternetController).checkConnection(),
     fetchMosqueSettings: () => settings.fetchMosqueSettingsData(),
-    getLocation: () => prayer.getLocation(),
+    getLocation: () => {
+      const located = prayer.getLocation();
+      // A location saved by an earlier visit is read at once, and the day is computed as soon as the
+      // start's first steps end: the home keeps its placeholder until then rather than drawing itself
+      // with the cached settings, going back to the placeholder for the computation and drawing again.
+      if (prayer.latitude !== undefined && prayer.longitude !== undefined) prayer.markComputing();
+      return located;
+    },
     loadSwitchValue: () => prayer.loadSwitchValue(),
     loadPrayerTimeSettings: () => prayer.loadPrayerTimeSettings(),
     fetchPrayerTimes: () => _fetchPrayerTimes(prayer),
