@@ -49,6 +49,22 @@ export const MushafPager = observer(function MushafPager({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = controller.index;
   const width = size.width;
+  // The reader opens on its current page alone; the pages beside it are built once that first frame
+  // is drawn, so that opening the reader costs one page's work rather than five before anything shows.
+  const [neighbours, setNeighbours] = useState(false);
+
+  useEffect(() => {
+    if (width === 0 || neighbours) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [width, neighbours]);
+  const near = neighbours ? NEAR : 0;
 
   useEffect(() => {
     const el = box.current;
@@ -155,7 +171,7 @@ export const MushafPager = observer(function MushafPager({
 
   const slots: ReactNode[] = [];
   if (width > 0) {
-    for (let i = Math.max(0, index - NEAR); i <= Math.min(count - 1, index + NEAR); i++) {
+    for (let i = Math.max(0, index - near); i <= Math.min(count - 1, index + near); i++) {
       const x = (index - i) * width + dx;
       slots.push(
         <div

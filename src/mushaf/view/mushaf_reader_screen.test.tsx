@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomeLayoutController } from '../../controller/home_layout_controller';
@@ -118,6 +118,18 @@ describe('MushafReaderScreen', () => {
       'src',
       'memory:/support/mushaf/hafs/187.jpg',
     );
+  });
+
+  it('builds the current page alone until its first frame is drawn, and the pages beside it after', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    setUp();
+    await open({ page: 187 });
+    await waitFor(() => expect(document.querySelector('img[data-page="187"]')).not.toBeNull());
+    expect(document.querySelectorAll('[data-page-index]')).toHaveLength(1);
+    raf.mockRestore();
+    act(() => frames.splice(0).forEach((f) => f(0)));
+    await waitFor(() => expect(document.querySelectorAll('img[data-page]')).toHaveLength(5));
   });
 
   it('turns forward with the left arrow (the next page lies to the left) and back with the right one', async () => {
