@@ -396,14 +396,36 @@ export class OpfsFiles implements FilesPort {
     if (this.written?.delete(key)) this.written.set(`/${splitPath(to).join('/')}`, file);
   }
 
+  /**
+   * Makes the files (empty where missing) ahead of their writing. An instance that caches keeps their
+   * handles, so that opening one later waits on the browser once less.
+   */
+  async createFiles(paths: string[]): Promise<void> {
+    await Promise.all(
+      paths.map(async (path) => {
+        const file = await this.fileHandle(path, true);
+        this.written?.set(`/${splitPath(path).join('/')}`, file);
+      }),
+    );
+  }
+
   async openWrite(
     path: string,
     { append, flush = true }: { append: boolean; flush?: boolean },
   ): Promise<FileWriter> {
-    const parts = splitPath(path);
+    const key = `/${splitPath(path).join('/')}`;
     if (canWriteInPlace()) {
+      const held = this.written?.get(key);
+      if (held) {
+        try {
+          return await openSyncWriter(held, append, flush);
+        } catch (e) {
+          // Gone since (removed by another thread): made anew below.
+          if (!isNotFound(e)) throw e;
+        }
+      }
       const file = await this.fileHandle(path, true);
-      this.written?.set(`/${parts.join('/')}`, file);
+      this.written?.set(key, file);
       return openSyncWriter(file, append, flush);
     }
     return openWorkerWriter(path, append);

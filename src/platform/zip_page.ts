@@ -138,6 +138,11 @@ export interface PageSink {
   /** Pages written at once; each holds its compressed bytes in memory meanwhile. */
   readonly lanes: number;
   write(job: PageJob): Promise<void>;
+  /**
+   * Makes these files ahead of their pages, empty, where that saves time later; a page is then
+   * written by whoever made its file.
+   */
+  prepare?(paths: string[]): Promise<void>;
   /** Moves each file to its target; the targets' directory exists. */
   moveAll(moves: [from: string, to: string][]): Promise<void>;
   close(): void;
@@ -162,6 +167,7 @@ export type WriterReply =
   | { id: number; ok: false; name: string; message: string; code?: ExtractError['code'] };
 
 export type WriterRequest =
+  | { id: number; op: 'create'; paths: string[] }
   | { id: number; op: 'write'; job: PageJob }
   | { id: number; op: 'move'; moves: [string, string][] };
 
