@@ -64,7 +64,8 @@ export function isOutOfSpace(e: unknown): boolean {
 /** Writes one page; the file may be left half written when this rejects (it is in the staging folder). */
 export async function writePage(fs: FilesPort, job: PageJob): Promise<void> {
   const { name } = job;
-  const out = await fs.openWrite(job.path, { append: false, flush: false });
+  // The declared size is within the caps by now; a page that turns out shorter is refused anyway.
+  const out = await fs.openWrite(job.path, { append: false, flush: false, reserve: job.size });
   let written = 0;
   let crc = 0;
   // The first bytes, until there are enough to tell a JPEG.
