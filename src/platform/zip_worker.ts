@@ -164,8 +164,7 @@ class WriterPool implements PageSink {
 
   write(job: PageJob): Promise<void> {
     const writer =
-      this.wroteBy.get(job.path) ??
-      this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+      this.wroteBy.get(job.path) ?? this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
     this.wroteBy.set(job.path, writer);
     return this.call(writer, { id: this.nextId++, op: 'write', job }, [job.data.buffer]);
   }
