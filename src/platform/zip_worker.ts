@@ -1,10 +1,11 @@
 // The extraction worker. zip.js reads and checks the archive's structure; every entry is judged by
 // name, declared size and compression ratio before a byte is written, and a package without all 604
-// pages is refused; page data is read from the archive here and handed to a few page writers, which
+// pages is refused; page data is read from the archive here and handed to page writers, which
 // inflate it with the native DecompressionStream, check its CRC-32 and that it starts as a JPEG, and
-// write it into a staging folder beside the target (straight into the target when that is empty, as
-// nothing there needs keeping). The pages are moved into the target only when all of them are
-// written, page 1 last, because page 1 is what tells that a package is present.
+// write it into a staging folder beside the target (straight into the target when that holds no
+// package, as nothing there needs keeping). The writers make the (empty) page files while the
+// archive still downloads. The pages are moved into the target only when all of them are written,
+// page 1 last, because page 1 is what tells that a package is present.
 import { ERR_UNSAFE_FILENAME, Reader, ZipReader, type FileEntry } from '@zip.js/zip.js';
 import { joinPath, OpfsFiles, parentOf, type FilesPort, type RandomAccessFile } from './files';
 import {
