@@ -341,7 +341,7 @@ describe('extractPages', () => {
     });
   });
 
-  it('takes the empty files of an extraction that never came for no package, and writes over them', async () => {
+  it('clears away the files of an extraction that never came, as no package, and writes straight in', async () => {
     // The archive's download was left after the files were made, and the app started again.
     fs = new MemoryFiles();
     await prepareLayout(fs, ARGS.extractPath, new PreparingSink(fs));
@@ -353,10 +353,12 @@ describe('extractPages', () => {
       }
     })();
     for (const p of fs.paths()) if (fs.bytes(p)) files.seed(p, fs.bytes(p)!);
+    files.seed(`${HOME}/hafs/stray.txt`, 'stray');
     files.seed(ARGS.zipPath, zipBuffer(pages()));
     await expect(extractPages(files, ARGS)).resolves.toBe(604);
     // Written straight into the target, as where no package was: only page 1 is moved in.
     expect(moved).toEqual([`${HOME}/hafs/1.jpg`]);
+    expect(pagePaths(files).filter((p) => !/\/\d+\.jpg$/.test(p))).toEqual([]);
     expect(pagePaths(files)).toHaveLength(604);
     expect(files.bytes(`${HOME}/hafs/300.jpg`)).toEqual(page(300));
   });

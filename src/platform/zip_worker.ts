@@ -222,14 +222,17 @@ const PAGE_NUMBERS = Array.from({ length: PACKAGE_PAGES }, (_, i) => i + 1);
  * Makes an empty staging folder beside the target, and the target when it is fresh. Given a sink
  * that can, it also makes the file of every page, empty: done while the archive still downloads, this
  * takes one wait on the browser per page off the extraction. Files made for an extraction that never
- * comes are empty, so they show no page, and the next extraction writes over them.
+ * comes are empty, so they show no page, and the next extraction clears them away.
  */
 export async function prepareLayout(fs: FilesPort, extractPath: string, sink?: PageSink): Promise<Layout> {
   const { dir: home, name } = parentOf(extractPath);
   const staging = joinPath(home, `${name}.partial`);
   await fs.delete(staging);
   await fs.createDirectory(staging);
-  const fresh = (await fs.list(extractPath)).every((e) => e.kind === 'file' && e.name !== '1.jpg');
+  const there = await fs.list(extractPath);
+  const fresh = there.every((e) => e.kind === 'file' && e.name !== '1.jpg');
+  // No package, but what an extraction cut short left there, or the files made for one that never came.
+  if (fresh && there.length > 0) await fs.delete(extractPath);
   if (fresh) await fs.createDirectory(extractPath);
   const layout = { extractPath, staging, fresh };
   await sink?.prepare?.(PAGE_NUMBERS.map((page) => placeOf(layout, page)));
