@@ -125,14 +125,18 @@ export class QuranController {
     );
   }
 
-  fetchSuraDetaileData(suraId: string | number, arg: TranslatorArg = {}): Promise<void> {
+  /** `onLookedUp`: called once the cache was read, with the answer in hand or the request on its way. */
+  fetchSuraDetaileData(
+    suraId: string | number,
+    arg: TranslatorArg & { onLookedUp?: () => void } = {},
+  ): Promise<void> {
     const n = Number(suraId);
     const surah = Number.isInteger(n) ? n : undefined;
     runInAction(() => (this.suraDetaileRequested = surah));
     return this.run(
       'suraDetaile',
       'isSuraDetaileLoading',
-      () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg)),
+      () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg), arg.onLookedUp),
       SuraDetaileModel.read,
       (m) => {
         this.suraDetaileModel = m;

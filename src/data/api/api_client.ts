@@ -143,6 +143,12 @@ export interface CachedFetchOptions {
    * test the caller's model applies (see `readsAs`), so the cache keeps only what the screen can show.
    */
   accept?: AcceptBody;
+  /**
+   * Called once the cache was read: with a stored answer in hand, or with the request on its way. A
+   * caller about to start a long piece of work lets the request go first, so that the answer can be
+   * on its way meanwhile.
+   */
+  onLookedUp?: () => void;
 }
 
 export interface RawReply {
@@ -225,12 +231,13 @@ export class ApiClient {
 
   async getCachedOrFetch(
     path: string,
-    { onRefresh, ttl = DAY_SECONDS, accept }: CachedFetchOptions = {},
+    { onRefresh, ttl = DAY_SECONDS, accept, onLookedUp }: CachedFetchOptions = {},
   ): Promise<ApiResponse> {
     const cache = this.cacheManager;
     // The time and the body are read together: one wait on the store before a request goes out.
     const [fresh, value] = await Promise.all([cache.isFresh(path, ttl), cache.getCached(path)]);
     const stored = value !== undefined && accepts(accept, value) ? value : undefined;
+    if (stored !== undefined) onLookedUp?.();
     if (stored !== undefined && fresh) return new ApiResponse(200, 'OK (cached)', {}, undefined, stored);
     if (stored !== undefined) {
       void this._backgroundRefresh(path, accept).then((res) => {
@@ -238,10 +245,12 @@ export class ApiClient {
       });
       return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stored);
     }
-    const res = this.readable(await this.getData(path), accept);
-    // The caller does not wait for the cache write: encoding and storing a large body would delay
+    const reply = this.getData(path);
+    onLookedUp?.();
+    const res = this.readable(await reply, accept);
+    // Neither the caller nor its screen waits for the cache write: storing a large body would delay
     // the first paint of the screen that asked for it.
-    void this.store(path, res);
+    void this.store(path, res, true);
     return res;
   }
 
@@ -259,13 +268,15 @@ export class ApiClient {
   }
 
   // A failed cache write costs only the next start's speed; the caller still gets its answer.
-  private async store(path: string, res: ApiResponse): Promise<void> {
+  private async store(path: string, res: ApiResponse, whenIdle = false): Promise<void> {
     if (!isCacheable(res) || res.body === undefined) return;
     try {
       // A parsed body came from its JSON text: that text is what the cache keeps. A plain-text body was
       // no JSON and is stored encoded.
       const text = typeof res.body === 'object' ? res.bodyString : undefined;
-      await this.cacheManager.saveToCache(path, res.body, text);
+      await (whenIdle
+        ? this.cacheManager.saveWhenIdle(path, res.body, text)
+        : this.cacheManager.saveToCache(path, res.body, text));
     } catch (e) {
       console.debug('response cache write failed', path, e);
     }

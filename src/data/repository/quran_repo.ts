@@ -65,11 +65,17 @@ export class QuranRepo {
     });
   }
 
-  async getSuraDetailsRepo(suraId: string | number, translatorId: string): Promise<ApiResponse> {
+  /** `onLookedUp`: see `CachedFetchOptions`. */
+  async getSuraDetailsRepo(
+    suraId: string | number,
+    translatorId: string,
+    onLookedUp?: () => void,
+  ): Promise<ApiResponse> {
     const surah = encodeURIComponent(String(checkSurahNumber(suraId)));
     return this.apiClient.getCachedOrFetch(`/api/verses/${surah}${query(translatorId)}`, {
       ttl: TTL,
       accept: acceptSuraDetails,
+      ...(onLookedUp ? { onLookedUp } : {}),
     });
   }
 

@@ -20,7 +20,15 @@ import type { SqliteDatabase, SqlitePort } from '../../../platform/sqlite';
 import { MemorySqlite } from '../../../platform/sqlite';
 import { BookmarkTab, DELETE_DELAY_MS, openBookMark } from './bookmark_tab';
 import { changeTranslator, openBottomSheet } from './quran_settings_screen';
-import { afterPaint, chaptersJson, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from './quran_test_kit';
+import {
+  afterPaint,
+  chaptersJson,
+  juzesJson,
+  render,
+  setUpQuran,
+  surahJson,
+  type QuranSetUp,
+} from './quran_test_kit';
 import {
   clampIndex,
   offlineShareText,
@@ -213,15 +221,22 @@ describe('SuraList', () => {
     },
   );
 
-  test('a row opens the reader at the first page of its surah', async () => {
+  test('a row opens the reader at the first page of its surah, once the surah was asked for', async () => {
     kit.answer(CHAPTERS, chaptersJson);
-    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    // What had been asked of the backend when the reader page was made.
+    const askedBefore: string[][] = [];
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockImplementation(() => {
+      askedBefore.push([...kit.requests]);
+      return Promise.resolve(undefined);
+    });
     const detail = vi.spyOn(Get.find(QuranController), 'fetchSuraDetaileData');
     render(<SuraList showBackButton />);
     fireEvent.click(await screen.findByText('The Cow'));
     expect(Get.find(QuranController).currentSuraId).toBe(2);
-    expect(detail).toHaveBeenCalledWith('2');
-    expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
+    expect(detail).toHaveBeenCalledWith('2', expect.anything());
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0));
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(askedBefore[0]).toContain(VERSES(2));
   });
 
   test.each([
@@ -286,7 +301,7 @@ describe('BookmarkTab', () => {
     const holder = await withBookMarks(row('2', pageKey));
     openBookMark(holder.bookMarks[0]!, connected);
     if (expected[0] === 'toNamed') {
-      expect(toNamed).toHaveBeenCalledWith(expected[1], expected[2]);
+      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith(expected[1], expected[2]));
       expect(Get.find(QuranController).currentSuraId).toBe(2);
       expect(to).not.toHaveBeenCalled();
     } else {
@@ -394,7 +409,7 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
-  test('the first page is drawn first, alone, and keeps its element when the rest follows', async () => {
+  test('the first page is drawn first, alone as a plain row, then the virtual list takes over with all', async () => {
     // Frames come when the test says so.
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
@@ -406,11 +421,13 @@ describe('SuraDetaileScreen', () => {
     await act(() => fetched);
     const first = screen.getAllByTestId('quran-page');
     expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
+    expect(screen.queryByTestId('virtuoso-scroller')).toBeNull();
+    // Painted, then the idle time after the paint.
     act(() => frames.splice(0).forEach((f) => f(performance.now())));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    const all = screen.getAllByTestId('quran-page');
-    expect(all).toHaveLength(3);
-    expect(all[0]).toBe(first[0]);
+    await act(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)));
+    expect(screen.queryByTestId('first-rows')).toBeNull();
+    const all = within(screen.getByTestId('virtuoso-scroller')).getAllByTestId('quran-page');
+    expect(all.map((p) => p.dataset.pageNumber)).toEqual(['2', '3', '4']);
   });
 
   test('title, actions and the day goal once the page set is shown', async () => {
@@ -561,8 +578,8 @@ describe('SuraDetaileScreen', () => {
       expect(Get.find(QuranController).currentSuraId).toBe(id);
     } else {
       expect(Get.find(QuranController).currentSuraId).toBe(target);
-      expect(fetch).toHaveBeenCalledWith(String(target));
-      expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
+      expect(fetch).toHaveBeenCalledWith(String(target), expect.anything());
+      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0));
     }
   });
 

@@ -24,11 +24,11 @@ import { MemorySqlite, type SqlitePort } from '../../../platform/sqlite';
 import { buildTheme } from '../../../theme/themes';
 
 /**
- * Waits past the next paint, when the readers' lists and placeholders add what follows their first
- * screen.
+ * Waits past the next paint and the idle time after it (a task where there are no idle callbacks),
+ * when the readers' lists and placeholders add what follows their first screen.
  */
 export const afterPaint = () =>
-  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0))));
 
 export const render = (ui: ReactElement) =>
   renderBare(

@@ -13,6 +13,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { BookMarkController } from '../../../controller/bookmark_controller';
+import { QuranController } from '../../../controller/quran_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { BookMark, bookMarkId } from '../../../data/model/response/bookmark_model';
 import type { ChapterList } from '../../../data/model/response/juz_list_model';
@@ -24,12 +25,37 @@ import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
-import { usePaintedOnce } from '../../base/after_paint';
+import { whenIdle } from '../../../util/when_idle';
+import { afterNextPaint } from '../../base/after_paint';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
 import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
 
 export const SURA_DETAILE_ROUTE = '/suraDetaile';
+
+/** The longest the reader waits for the response cache before its page is made all the same. */
+const LOOKUP_WAIT_MS = 100;
+
+/**
+ * Opens surah n in the online reader on a new page, at `position` (the route's argument: a page
+ * key, 0 for the first page).
+ * The page is made once the surah's request has gone out (or its answer came from the cache): made
+ * first, its first render would hold back the request, which waits for the cache read, by as long
+ * as that render takes, while the request can be on its way during it.
+ */
+export function openOnlineSurah(n: number, position: unknown, suraId: string | number = String(n)): void {
+  const quran = Get.find(QuranController);
+  quran.setCurrentSuraId(n);
+  let opened = false;
+  const open = () => {
+    if (opened) return;
+    opened = true;
+    clearTimeout(timer);
+    void Nav.toNamed(SURA_DETAILE_ROUTE, position);
+  };
+  const timer = setTimeout(open, LOOKUP_WAIT_MS);
+  void quran.fetchSuraDetaileData(suraId, { onLookedUp: open }).finally(open);
+}
 
 // First guesses of item heights, so the virtual lists lay out their first screen in one pass.
 export const PAGE_HEIGHT_GUESS = 700;
@@ -53,34 +79,75 @@ export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' 
 };
 
 /**
- * A virtual list that is given only its first items until they are painted, then all of them. Given
- * the whole list at once, it measures and fills its viewport and the margin below before the browser
- * may paint, which held back the first screen of a long surah by the pages after the first. The
- * first items keep their elements when the rest comes, so what is shown stays where it is; the scroll
- * bar is there from the start, so their lines do not move; and `itemsRendered` waits for the whole
- * list, so a scroll to a later item finds it.
+ * A virtual list whose first items are first painted as plain rows, without the list: mounting the
+ * virtual list, measuring its items and filling its viewport and the margin below took longer than
+ * laying out and painting the text of the first screen. Once those rows are painted, the virtual list
+ * takes their place with all the items, at the scroll position the rows were left at; it shows the
+ * same first items, so what is on the screen stays where it is. `itemsRendered` and `listRef` come
+ * from the virtual list, so a scroll to a later item waits for it.
  */
 export function FirstPaintVirtuoso<T>({
   firstItems,
   listRef,
   data,
   style,
-  itemsRendered,
+  itemContent,
   ...props
 }: FirstPaintVirtuosoProps<T>) {
-  const painted = usePaintedOnce();
+  const painted = useShownOnce();
+  const scrollTop = useRef(0);
   const first = Math.min(firstItems, data.length);
-  const whole = painted || data.length <= first;
+  if (!painted) {
+    return (
+      <div
+        tabIndex={0}
+        data-testid="first-rows"
+        onScroll={(e) => (scrollTop.current = e.currentTarget.scrollTop)}
+        // The scroll bar of the whole list from the start, so the lines do not move when it comes.
+        style={{
+          ...style,
+          overflowY: data.length > first ? 'scroll' : 'auto',
+          position: 'relative',
+          outline: 'none',
+        }}
+      >
+        {data.slice(0, first).map((item, i) => (
+          <div key={i} style={{ overflowAnchor: 'none' }}>
+            {itemContent(i, item)}
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
     <Virtuoso
       ref={listRef}
       {...props}
-      data={whole ? data : data.slice(0, first)}
+      data={data}
+      itemContent={itemContent}
       initialItemCount={first}
-      style={whole ? style : { ...style, overflowY: 'scroll' }}
-      {...(whole && itemsRendered ? { itemsRendered } : {})}
+      {...(scrollTop.current > 0 ? { initialScrollTop: scrollTop.current } : {})}
+      style={style}
     />
   );
+}
+
+/**
+ * False until the first rows are on the screen: the page's first idle time after the frame that
+ * painted them, by which the browser has shown that frame (rows taken away before their frame was
+ * shown never count as shown), and within a fifth of a second in any case.
+ */
+function useShownOnce(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setShown(true), 200)));
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, []);
+  return shown;
 }
 
 /** Whether the page this view belongs to is the top page of the navigation stack (always, outside a page). */
