@@ -125,18 +125,14 @@ export class QuranController {
     );
   }
 
-  /** `onLookedUp`: called once the cache was read, with the answer in hand or the request on its way. */
-  fetchSuraDetaileData(
-    suraId: string | number,
-    arg: TranslatorArg & { onLookedUp?: () => void } = {},
-  ): Promise<void> {
+  fetchSuraDetaileData(suraId: string | number, arg: TranslatorArg = {}): Promise<void> {
     const n = Number(suraId);
     const surah = Number.isInteger(n) ? n : undefined;
     runInAction(() => (this.suraDetaileRequested = surah));
     return this.run(
       'suraDetaile',
       'isSuraDetaileLoading',
-      () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg), arg.onLookedUp),
+      () => this.quranRepo.getSuraDetailsRepo(suraId, this.translatorId(arg)),
       SuraDetaileModel.read,
       (m) => {
         this.suraDetaileModel = m;

@@ -143,12 +143,6 @@ export interface CachedFetchOptions {
    * test the caller's model applies (see `readsAs`), so the cache keeps only what the screen can show.
    */
   accept?: AcceptBody;
-  /**
-   * Called once the cache was read: with a stored answer in hand, or with the request on its way. A
-   * caller about to start a long piece of work lets the request go first, so that the answer can be
-   * on its way meanwhile.
-   */
-  onLookedUp?: () => void;
 }
 
 export interface RawReply {
@@ -231,13 +225,12 @@ export class ApiClient {
 
   async getCachedOrFetch(
     path: string,
-    { onRefresh, ttl = DAY_SECONDS, accept, onLookedUp }: CachedFetchOptions = {},
+    { onRefresh, ttl = DAY_SECONDS, accept }: CachedFetchOptions = {},
   ): Promise<ApiResponse> {
     const cache = this.cacheManager;
     // The time and the body are read together: one wait on the store before a request goes out.
     const [fresh, value] = await Promise.all([cache.isFresh(path, ttl), cache.getCached(path)]);
     const stored = value !== undefined && accepts(accept, value) ? value : undefined;
-    if (stored !== undefined) onLookedUp?.();
     if (stored !== undefined && fresh) return new ApiResponse(200, 'OK (cached)', {}, undefined, stored);
     if (stored !== undefined) {
       void this._backgroundRefresh(path, accept).then((res) => {
@@ -245,9 +238,7 @@ export class ApiClient {
       });
       return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stored);
     }
-    const reply = this.getData(path);
-    onLookedUp?.();
-    const res = this.readable(await reply, accept);
+    const res = this.readable(await this.getData(path), accept);
     // Neither the caller nor its screen waits for the cache write: storing a large body would delay
     // the first paint of the screen that asked for it.
     void this.store(path, res, true);

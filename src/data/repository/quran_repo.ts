@@ -65,17 +65,11 @@ export class QuranRepo {
     });
   }
 
-  /** `onLookedUp`: see `CachedFetchOptions`. */
-  async getSuraDetailsRepo(
-    suraId: string | number,
-    translatorId: string,
-    onLookedUp?: () => void,
-  ): Promise<ApiResponse> {
+  async getSuraDetailsRepo(suraId: string | number, translatorId: string): Promise<ApiResponse> {
     const surah = encodeURIComponent(String(checkSurahNumber(suraId)));
     return this.apiClient.getCachedOrFetch(`/api/verses/${surah}${query(translatorId)}`, {
       ttl: TTL,
       accept: acceptSuraDetails,
-      ...(onLookedUp ? { onLookedUp } : {}),
     });
   }
 

@@ -221,22 +221,15 @@ describe('SuraList', () => {
     },
   );
 
-  test('a row opens the reader at the first page of its surah, once the surah was asked for', async () => {
+  test('a row opens the reader at the first page of its surah', async () => {
     kit.answer(CHAPTERS, chaptersJson);
-    // What had been asked of the backend when the reader page was made.
-    const askedBefore: string[][] = [];
-    const toNamed = vi.spyOn(Nav, 'toNamed').mockImplementation(() => {
-      askedBefore.push([...kit.requests]);
-      return Promise.resolve(undefined);
-    });
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const detail = vi.spyOn(Get.find(QuranController), 'fetchSuraDetaileData');
     render(<SuraList showBackButton />);
     fireEvent.click(await screen.findByText('The Cow'));
     expect(Get.find(QuranController).currentSuraId).toBe(2);
-    expect(detail).toHaveBeenCalledWith('2', expect.anything());
-    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0));
-    expect(toNamed).toHaveBeenCalledTimes(1);
-    expect(askedBefore[0]).toContain(VERSES(2));
+    expect(detail).toHaveBeenCalledWith('2');
+    expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
   });
 
   test.each([
@@ -301,7 +294,7 @@ describe('BookmarkTab', () => {
     const holder = await withBookMarks(row('2', pageKey));
     openBookMark(holder.bookMarks[0]!, connected);
     if (expected[0] === 'toNamed') {
-      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith(expected[1], expected[2]));
+      expect(toNamed).toHaveBeenCalledWith(expected[1], expected[2]);
       expect(Get.find(QuranController).currentSuraId).toBe(2);
       expect(to).not.toHaveBeenCalled();
     } else {
@@ -578,8 +571,8 @@ describe('SuraDetaileScreen', () => {
       expect(Get.find(QuranController).currentSuraId).toBe(id);
     } else {
       expect(Get.find(QuranController).currentSuraId).toBe(target);
-      expect(fetch).toHaveBeenCalledWith(String(target), expect.anything());
-      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0));
+      expect(fetch).toHaveBeenCalledWith(String(target));
+      expect(toNamed).toHaveBeenCalledWith('/suraDetaile', 0);
     }
   });
 

@@ -33,28 +33,12 @@ import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
 
 export const SURA_DETAILE_ROUTE = '/suraDetaile';
 
-/** The longest the reader waits for the response cache before its page is made all the same. */
-const LOOKUP_WAIT_MS = 100;
-
-/**
- * Opens surah n in the online reader on a new page, at `position` (the route's argument: a page
- * key, 0 for the first page).
- * The page is made once the surah's request has gone out (or its answer came from the cache): made
- * first, its first render would hold back the request, which waits for the cache read, by as long
- * as that render takes, while the request can be on its way during it.
- */
+/** Opens surah n in the online reader on a new page, at `position` (the route's argument: a page key, 0 for the first page). */
 export function openOnlineSurah(n: number, position: unknown, suraId: string | number = String(n)): void {
   const quran = Get.find(QuranController);
   quran.setCurrentSuraId(n);
-  let opened = false;
-  const open = () => {
-    if (opened) return;
-    opened = true;
-    clearTimeout(timer);
-    void Nav.toNamed(SURA_DETAILE_ROUTE, position);
-  };
-  const timer = setTimeout(open, LOOKUP_WAIT_MS);
-  void quran.fetchSuraDetaileData(suraId, { onLookedUp: open }).finally(open);
+  void quran.fetchSuraDetaileData(suraId);
+  void Nav.toNamed(SURA_DETAILE_ROUTE, position);
 }
 
 // First guesses of item heights, so the virtual lists lay out their first screen in one pass.
