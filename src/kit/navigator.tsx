@@ -299,9 +299,6 @@ const pageStyle = (hidden: boolean): React.CSSProperties => ({
   inset: 0,
   overflow: 'auto',
   visibility: hidden ? 'hidden' : 'visible',
-  // A page under the top one is kept out of style, layout and paint, which otherwise redo it with
-  // every change of the page over it; it keeps its layout and scroll positions for when it is shown.
-  contentVisibility: hidden ? 'hidden' : 'visible',
 });
 
 /** Renders the navigator's stack. `frame` wraps every page (direction, safe area). */

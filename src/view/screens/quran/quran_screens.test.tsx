@@ -402,7 +402,7 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
-  test('the first page is drawn first, alone as a plain row, then the virtual list takes over with all', async () => {
+  test('the first page is drawn first, alone as a plain row, and keeps its element when the list takes over', async () => {
     // Frames come when the test says so.
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
@@ -421,6 +421,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByTestId('first-rows')).toBeNull();
     const all = within(screen.getByTestId('virtuoso-scroller')).getAllByTestId('quran-page');
     expect(all.map((p) => p.dataset.pageNumber)).toEqual(['2', '3', '4']);
+    expect(all[0]).toBe(first[0]);
   });
 
   test('title, actions and the day goal once the page set is shown', async () => {

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
@@ -66,9 +75,11 @@ export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' 
  * A virtual list whose first items are first painted as plain rows, without the list: mounting the
  * virtual list, measuring its items and filling its viewport and the margin below took longer than
  * laying out and painting the text of the first screen. Once those rows are painted, the virtual list
- * takes their place with all the items, at the scroll position the rows were left at; it shows the
- * same first items, so what is on the screen stays where it is. `itemsRendered` and `listRef` come
- * from the virtual list, so a scroll to a later item waits for it.
+ * takes their place with all the items, at the scroll position the rows were left at. The first
+ * items keep their elements: they are drawn once, into holders of their own, which move from the
+ * rows into the list's items; so what is on the screen stays where it is, and whoever holds one of
+ * those elements still holds what is shown. `itemsRendered` and `listRef` come from the virtual
+ * list, so a scroll to a later item waits for it.
  */
 export function FirstPaintVirtuoso<T>({
   firstItems,
@@ -76,56 +87,98 @@ export function FirstPaintVirtuoso<T>({
   data,
   style,
   itemContent,
+  itemsRendered,
   ...props
 }: FirstPaintVirtuosoProps<T>) {
-  const painted = useShownOnce();
+  const rows = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
+  const painted = useShownOnce(() => (scrollTop.current = rows.current?.scrollTop ?? 0));
+  const scroller = useRef<HTMLElement | null>(null);
+  const [holders] = useState(() => new Map<number, HTMLDivElement>());
+  const holder = (i: number): HTMLDivElement => {
+    let h = holders.get(i);
+    if (!h) holders.set(i, (h = document.createElement('div')));
+    return h;
+  };
+  // Once the list has put in its first items, where the rows were, it is scrolled as far as they were left.
+  const onItemsRendered: typeof itemsRendered = (items) => {
+    if (scrollTop.current > 0 && items.length > 0 && scroller.current) {
+      scroller.current.scrollTop = scrollTop.current;
+      scrollTop.current = 0;
+    }
+    itemsRendered?.(items);
+  };
   const first = Math.min(firstItems, data.length);
-  if (!painted) {
-    return (
-      <div
-        tabIndex={0}
-        data-testid="first-rows"
-        onScroll={(e) => (scrollTop.current = e.currentTarget.scrollTop)}
-        // The scroll bar of the whole list from the start, so the lines do not move when it comes.
-        style={{
-          ...style,
-          overflowY: data.length > first ? 'scroll' : 'auto',
-          position: 'relative',
-          outline: 'none',
-        }}
-      >
-        {data.slice(0, first).map((item, i) => (
-          <div key={i} style={{ overflowAnchor: 'none' }}>
-            {itemContent(i, item)}
-          </div>
-        ))}
-      </div>
-    );
-  }
+  const firstContent = data
+    .slice(0, first)
+    .map((item, i) => createPortal(itemContent(i, item), holder(i), `first-${i}`));
+  // The first items' contents sit in the same place of the tree whatever holds them, so they stay.
   return (
-    <Virtuoso
-      ref={listRef}
-      {...props}
-      data={data}
-      itemContent={itemContent}
-      initialItemCount={first}
-      {...(scrollTop.current > 0 ? { initialScrollTop: scrollTop.current } : {})}
-      style={style}
-    />
+    <>
+      {painted ? (
+        <Virtuoso
+          ref={listRef}
+          {...props}
+          data={data}
+          itemContent={(i, item) => (i < first ? <HolderSlot holder={holder(i)} /> : itemContent(i, item))}
+          initialItemCount={first}
+          scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+          itemsRendered={onItemsRendered}
+          style={style}
+        />
+      ) : (
+        <div
+          ref={rows}
+          tabIndex={0}
+          data-testid="first-rows"
+          // The scroll bar of the whole list from the start, so the lines do not move when it comes.
+          style={{
+            ...style,
+            overflowY: data.length > first ? 'scroll' : 'auto',
+            position: 'relative',
+            outline: 'none',
+          }}
+        >
+          {data.slice(0, first).map((_item, i) => (
+            <div key={i} style={{ overflowAnchor: 'none' }}>
+              <HolderSlot holder={holder(i)} />
+            </div>
+          ))}
+        </div>
+      )}
+      {firstContent}
+    </>
   );
+}
+
+/** Where a first item's holder is put: the holder moves in before the browser lays the page out. */
+function HolderSlot({ holder }: { holder: HTMLDivElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.append(holder);
+  }, [holder]);
+  return <div ref={slot} />;
 }
 
 /**
  * False until the first rows are on the screen: the page's first idle time after the frame that
  * painted them, by which the browser has shown that frame (rows taken away before their frame was
- * shown never count as shown), and within a fifth of a second in any case.
+ * shown never count as shown), and within a fifth of a second in any case. `before` runs just before
+ * it turns true.
  */
-function useShownOnce(): boolean {
+function useShownOnce(before: () => void): boolean {
   const [shown, setShown] = useState(false);
+  const beforeRef = useRef(before);
+  beforeRef.current = before;
   useEffect(() => {
     let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setShown(true), 200)));
+    const cancelPaint = afterNextPaint(
+      () =>
+        (cancelIdle = whenIdle(() => {
+          beforeRef.current();
+          setShown(true);
+        }, 200)),
+    );
     return () => {
       cancelPaint();
       cancelIdle();
