@@ -1,7 +1,7 @@
 // Start-up cost of the built app: the JavaScript the first route needs (gzip), the time a first visit
 // takes to reach the language screen when every request waits 150 ms more (a phone on a slow mobile
-// network), and a Lighthouse run with the mobile preset against the sample backend.
-// Run after `npm run build`:  node bench/startup.mjs [--no-latency] [--no-lighthouse]
+// network), and Lighthouse with the mobile preset on "/" as a first launch, against the sample backend.
+// Run after `npm run build`:  node bench/startup.mjs [--no-latency] [--no-lighthouse] [--details]
 // BEFORE_DIST=<folder of another build> measures that build too, in the same run, as the reference.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -138,56 +138,69 @@ if (!process.argv.includes('--no-latency')) {
 
 if (process.argv.includes('--no-lighthouse')) process.exit(0);
 
-const server = await startServer({ port, dist });
-try {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  for (const route of ['/']) {
-    const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
-    try {
-      const result = await lighthouse(`http://127.0.0.1:${port}${route}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        formFactor: 'mobile',
-      });
-      const c = result?.lhr.categories;
-      const a = result?.lhr.audits;
-      console.log(
-        `lighthouse ${route}: performance ${Math.round((c?.performance?.score ?? 0) * 100)} (budget 95), accessibility ${Math.round(
-          (c?.accessibility?.score ?? 0) * 100,
-        )} (budget 100); FCP ${a?.['first-contentful-paint']?.displayValue}, LCP ${a?.['largest-contentful-paint']?.displayValue}, TBT ${a?.['total-blocking-time']?.displayValue}`,
-      );
-      if (process.argv.includes('--details')) {
-        for (const id of [
-          'render-blocking-insight',
-          'render-blocking-resources',
-          'network-dependency-tree-insight',
-          'lcp-breakdown-insight',
-        ]) {
-          const audit = a?.[id];
-          if (audit)
-            console.log(
-              id,
-              audit.displayValue ?? '',
-              JSON.stringify(audit.details?.items ?? audit.details ?? {}).slice(0, 1500),
-            );
-        }
-      }
-    } finally {
-      await chrome.kill();
+// Lighthouse starts each run with empty storage: "/" as a first launch, up to the language screen. The
+// score varies from run to run, so it is run LIGHTHOUSE_RUNS times (3 unless told) and the median is
+// printed with the range; with BEFORE_DIST, the two builds take turns, so that both see the same load.
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const builds = before
+  ? [
+      ['before: ', before],
+      ['after:  ', dist],
+    ]
+  : [['', dist]];
+const { default: lighthouse } = await import('lighthouse');
+const chromeLauncher = await import('chrome-launcher');
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+
+async function lighthouseRun(dir) {
+  const server = await startServer({ port, dist: dir });
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  try {
+    const result = await lighthouse(`http://127.0.0.1:${port}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      formFactor: 'mobile',
+    });
+    return result?.lhr;
+  } finally {
+    await chrome.kill();
+    server.close();
+  }
+}
+
+const runs = new Map(builds.map(([label]) => [label, []]));
+for (let i = 0; i < lighthouseRuns; i++) {
+  for (const [label, dir] of builds) runs.get(label).push(await lighthouseRun(dir));
+}
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const figure = (xs, unit = '') =>
+  `${median(xs)}${unit} (${Math.min(...xs)}–${Math.max(...xs)})`;
+for (const [label, lhrs] of runs) {
+  const score = (c) => lhrs.map((l) => Math.round((l?.categories[c]?.score ?? 0) * 100));
+  const ms = (id) => lhrs.map((l) => Math.round(l?.audits[id]?.numericValue ?? 0));
+  console.log(
+    `${label}lighthouse / (first launch), median (range) of ${lhrs.length}: performance ${figure(score('performance'))} (budget 95), accessibility ${figure(score('accessibility'))} (budget 100); FCP ${figure(ms('first-contentful-paint'), ' ms')}, LCP ${figure(ms('largest-contentful-paint'), ' ms')}, TBT ${figure(ms('total-blocking-time'), ' ms')}, speed index ${figure(ms('speed-index'), ' ms')}`,
+  );
+  if (process.argv.includes('--details')) {
+    const a = lhrs.at(-1)?.audits;
+    for (const id of ['long-tasks', 'render-blocking-insight', 'lcp-breakdown-insight']) {
+      const audit = a?.[id];
+      if (audit)
+        console.log(
+          `  ${id}`,
+          audit.displayValue ?? '',
+          JSON.stringify(audit.details?.items ?? audit.details ?? {}).slice(0, 1200),
+        );
     }
   }
-} finally {
-  server.close();
 }

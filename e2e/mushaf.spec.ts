@@ -235,9 +235,7 @@ test('downloads the low package into the private file system and opens the reade
   expect(await violations(page, '.MuiDrawer-root', ['aria-dialog-name'])).toEqual([]);
 });
 
-test('replaces what an earlier run left in the page folder, by way of the staging folder', async ({
-  page,
-}) => {
+test('replaces what an earlier run left in the page folder with the whole package', async ({ page }) => {
   await openMushaf(page);
   // Left by an extraction that was cut short: pages but no page 1, so no package, and a stray file.
   await page.evaluate(async () => {

@@ -2,9 +2,8 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import { initializeDateFormatting, setHijriLocale } from './helper/date_helper';
+import { setHijriLocale } from './helper/date_helper';
 import { init } from './helper/get_di';
-import { AppConstants } from './util/app_constants';
 import { PreferenceStore } from './data/cache/preference_store';
 import { Get } from './kit/registry';
 import { startApp } from './my_app';
@@ -19,7 +18,8 @@ async function main(): Promise<void> {
       .register('/sw.js')
       .catch((e: unknown) => console.debug('service worker not registered', e));
   }
-  initializeDateFormatting(AppConstants.languages.map((l) => `${l.languageCode}-${l.countryCode}`));
+  // Date formatters are not warmed for every offered locale: on a slow phone that took longer than the
+  // first screen's render, and a screen pays only for its own locale the first time it formats.
   setHijriLocale('ar');
   // Adhans armed by an earlier visit get their timer while this page is open.
   import('./platform/notifications')

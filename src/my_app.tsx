@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { HomeLayoutController } from './controller/home_layout_controller';
@@ -12,6 +11,7 @@ import { InternetController } from './controller/internet_controller';
 import { LocalizationController } from './controller/localization_controller';
 import { ThemeController } from './controller/theme_controller';
 import { getAppTheme } from './helper/theme_helper';
+import { rtlStyles } from './theme/rtl_styles';
 import { preloadRoutes, RouteHelper } from './helper/route_helper';
 import { Nav, NavigatorHost } from './kit/navigator';
 import { Get } from './kit/registry';
@@ -21,7 +21,7 @@ import { SnackbarHost } from './view/base/custom_snackbar';
 import { StartUpErrorScreen, startUpLanguage } from './view/screens/splash/start_up_error_screen';
 
 const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStyles] });
 
 /** The translations provider: the map loaded at start-up, with the tables added to it since. */
 export class Messages {

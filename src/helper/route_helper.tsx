@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { whenIdle } from '../kit/idle';
 import type { RouteDef } from '../kit/navigator';
 import SplashScreen from '../view/screens/splash/splash_screen';
 
@@ -37,9 +38,19 @@ function page(
   };
 }
 
-/** Fetches every screen's code; run when the first screen is up, so later pages open at once (and offline). */
-export function preloadRoutes(): Promise<void> {
-  return Promise.allSettled(preloads.map((p) => p())).then(() => undefined);
+// Screens whose code is fetched together in one step of the preload.
+const PRELOAD_STEP = 3;
+
+/**
+ * Fetches every screen's code; run when the first screen is up, so later pages open at once (and offline).
+ * A few screens at a time, each step in idle time: started all at once, the preload's own bookkeeping and
+ * the modules' evaluation made long tasks that held back the first screen's taps on a slow phone.
+ */
+export async function preloadRoutes(): Promise<void> {
+  for (let i = 0; i < preloads.length; i += PRELOAD_STEP) {
+    await whenIdle();
+    await Promise.allSettled(preloads.slice(i, i + PRELOAD_STEP).map((p) => p()));
+  }
 }
 
 /** The page a caller of "/suraDetaile" passes, read as a decimal integer; anything else gives none. */

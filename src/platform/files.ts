@@ -56,8 +56,13 @@ export interface FilesPort {
   /**
    * Opens a file for writing (created when missing), appending or from the start (truncated).
    * `flush: false` skips forcing the bytes to the disk at close, for files that are cheap to make again.
+   * `reserve`: the length the file is expected to reach, from the start; where space is granted piece
+   * by piece, it is asked for once, up front (a disk too full for it fails the open).
    */
-  openWrite(path: string, options: { append: boolean; flush?: boolean }): Promise<FileWriter>;
+  openWrite(
+    path: string,
+    options: { append: boolean; flush?: boolean; reserve?: number },
+  ): Promise<FileWriter>;
   readBlob(path: string): Promise<Blob>;
   /** Opens a file for reading at offsets; in a worker without a round trip per read. */
   openRead(path: string): Promise<RandomAccessFile>;
@@ -128,14 +133,25 @@ export async function openSyncWriter(
   file: FileSystemFileHandle,
   append: boolean,
   flush = true,
+  reserve = 0,
 ): Promise<FileWriter> {
   const handle = await (
     file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }
   ).createSyncAccessHandle();
   let size = handle.getSize();
-  if (!append && size > 0) {
-    handle.truncate(0);
+  // The file's length on disk: past `size` while space claimed ahead is still unwritten. The browser
+  // grants space to a handle at each write that grows the file, one wait on it per write; growing the
+  // file at once to its expected length asks once.
+  let end = size;
+  if (!append) {
     size = 0;
+    end = Math.max(0, reserve);
+    try {
+      if (handle.getSize() !== end) handle.truncate(end);
+    } catch (e) {
+      handle.close();
+      throw e;
+    }
   }
   let closed = false;
   return {
@@ -153,8 +169,12 @@ export async function openSyncWriter(
     close() {
       if (!closed) {
         closed = true;
-        if (flush) handle.flush();
-        handle.close();
+        try {
+          if (end > size) handle.truncate(size);
+          if (flush) handle.flush();
+        } finally {
+          handle.close();
+        }
       }
       return Promise.resolve();
     },
@@ -396,15 +416,37 @@ export class OpfsFiles implements FilesPort {
     if (this.written?.delete(key)) this.written.set(`/${splitPath(to).join('/')}`, file);
   }
 
+  /**
+   * Makes the files (empty where missing) ahead of their writing. An instance that caches keeps their
+   * handles, so that opening one later waits on the browser once less.
+   */
+  async createFiles(paths: string[]): Promise<void> {
+    await Promise.all(
+      paths.map(async (path) => {
+        const file = await this.fileHandle(path, true);
+        this.written?.set(`/${splitPath(path).join('/')}`, file);
+      }),
+    );
+  }
+
   async openWrite(
     path: string,
-    { append, flush = true }: { append: boolean; flush?: boolean },
+    { append, flush = true, reserve = 0 }: { append: boolean; flush?: boolean; reserve?: number },
   ): Promise<FileWriter> {
-    const parts = splitPath(path);
+    const key = `/${splitPath(path).join('/')}`;
     if (canWriteInPlace()) {
+      const held = this.written?.get(key);
+      if (held) {
+        try {
+          return await openSyncWriter(held, append, flush, reserve);
+        } catch (e) {
+          // Gone since (removed by another thread): made anew below.
+          if (!isNotFound(e)) throw e;
+        }
+      }
       const file = await this.fileHandle(path, true);
-      this.written?.set(`/${parts.join('/')}`, file);
-      return openSyncWriter(file, append, flush);
+      this.written?.set(key, file);
+      return openSyncWriter(file, append, flush, reserve);
     }
     return openWorkerWriter(path, append);
   }
@@ -543,7 +585,10 @@ export class MemoryFiles implements FilesPort {
     this.entries.set(this.key(to), v);
   }
 
-  async openWrite(path: string, { append }: { append: boolean; flush?: boolean }): Promise<FileWriter> {
+  async openWrite(
+    path: string,
+    { append }: { append: boolean; flush?: boolean; reserve?: number },
+  ): Promise<FileWriter> {
     const k = this.key(path);
     this.requireDir(parentOf(path).dir);
     const old = this.entries.get(k);

@@ -4,8 +4,8 @@ import { zipBuffer, type ZipEntry } from '../../scripts/mushaf_zip.mjs';
 import { MemoryFiles, parentOf } from './files';
 import { EXTRACT_LIMITS, ExtractError, judgeEntryName } from './zip';
 import zlib from 'node:zlib';
-import { extractPages } from './zip_worker';
-import { crc32 } from './zip_page';
+import { extractPages, prepareLayout } from './zip_worker';
+import { crc32, InlineSink } from './zip_page';
 
 const HOME = '/support/mushaf';
 const ARGS = { zipPath: `${HOME}/hafs.zip`, extractPath: `${HOME}/hafs` };
@@ -292,5 +292,74 @@ describe('extractPages', () => {
     expect(fs.paths()).not.toContain(`${HOME}/hafs.partial`);
     expect(fs.paths()).toContain(ARGS.zipPath);
     expect(new TextDecoder().decode(fs.bytes(`${HOME}/hafs/1.jpg`))).toBe('old page 1');
+  });
+
+  /** Makes every page's file ahead, empty, as the page writers do while the archive downloads. */
+  class PreparingSink extends InlineSink {
+    constructor(private readonly files: MemoryFiles) {
+      super(files);
+    }
+    async prepare(paths: string[]): Promise<void> {
+      for (const path of paths) await (await this.files.openWrite(path, { append: false })).close();
+    }
+  }
+
+  describe.each([
+    ['in place of an old package', true],
+    ['where no package was', false],
+  ])('with the page files made ahead, %s', (_where, old) => {
+    beforeEach(() => {
+      fs = new MemoryFiles();
+      fs.seed('/support/other/keep.txt', 'keep');
+      if (old) fs.seed(`${HOME}/hafs/1.jpg`, 'old page 1');
+    });
+
+    it('fills every file made ahead with its page and leaves no staging', async () => {
+      seedArchive(zipBuffer(pages()));
+      const sink = new PreparingSink(fs);
+      const prepared = prepareLayout(fs, ARGS.extractPath, sink);
+      await expect(extractPages(fs, ARGS, EXTRACT_LIMITS, () => sink, prepared)).resolves.toBe(604);
+      expect(pagePaths(fs)).toHaveLength(604);
+      for (const n of [1, 2, 604]) expect(fs.bytes(`${HOME}/hafs/${n}.jpg`)).toEqual(page(n));
+      expect(fs.paths().filter((p) => p.includes('partial'))).toEqual([]);
+    });
+
+    it.each([
+      ['a flipped CRC-32 late in the archive', () => zipBuffer(withPage(500, { crc: 1 }))],
+      ['no page 604', () => zipBuffer(pages().slice(0, 603))],
+    ])('removes the files made ahead on %s, and keeps what was there', async (_what, archive) => {
+      seedArchive(archive());
+      const before = fs.paths();
+      const sink = new PreparingSink(fs);
+      const prepared = prepareLayout(fs, ARGS.extractPath, sink);
+      await prepared;
+      expect(fs.paths().length).toBeGreaterThan(before.length + 600);
+      await expect(extractPages(fs, ARGS, EXTRACT_LIMITS, () => sink, prepared)).rejects.toMatchObject({
+        name: 'ExtractError',
+      });
+      expect(fs.paths()).toEqual(before);
+    });
+  });
+
+  it('clears away the files of an extraction that never came, as no package, and writes straight in', async () => {
+    // The archive's download was left after the files were made, and the app started again.
+    fs = new MemoryFiles();
+    await prepareLayout(fs, ARGS.extractPath, new PreparingSink(fs));
+    const moved: string[] = [];
+    const files = new (class extends MemoryFiles {
+      override async move(from: string, to: string) {
+        moved.push(to);
+        return super.move(from, to);
+      }
+    })();
+    for (const p of fs.paths()) if (fs.bytes(p)) files.seed(p, fs.bytes(p)!);
+    files.seed(`${HOME}/hafs/stray.txt`, 'stray');
+    files.seed(ARGS.zipPath, zipBuffer(pages()));
+    await expect(extractPages(files, ARGS)).resolves.toBe(604);
+    // Written straight into the target, as where no package was: only page 1 is moved in.
+    expect(moved).toEqual([`${HOME}/hafs/1.jpg`]);
+    expect(pagePaths(files).filter((p) => !/\/\d+\.jpg$/.test(p))).toEqual([]);
+    expect(pagePaths(files)).toHaveLength(604);
+    expect(files.bytes(`${HOME}/hafs/300.jpg`)).toEqual(page(300));
   });
 });

@@ -1,13 +1,22 @@
 // Extraction of a page package: the archive is read and unpacked on a worker, never whole in memory.
-import { EXTRACT_LIMITS, ExtractError, type ExtractArguments, type ExtractLimits } from './zip_rules';
+import {
+  EXTRACT_LIMITS,
+  ExtractError,
+  type ExtractArguments,
+  type ExtractLimits,
+  type WorkerRequest,
+} from './zip_rules';
 
 export * from './zip_rules';
 
 export interface ZipPort {
   /** Resolves with the number of page images written; rejects when the archive is refused or broken. */
   extractPages(args: ExtractArguments, limits?: ExtractLimits): Promise<number>;
-  /** Gets the next extraction's worker going ahead of it, while its archive is still on the way. */
-  warmUp?(): void;
+  /**
+   * Gets the next extraction's worker going ahead of it, while its archive is still on the way; told
+   * where the pages will go, it also makes their files meanwhile.
+   */
+  warmUp?(args?: Pick<ExtractArguments, 'extractPath'>): void;
 }
 
 type WorkerReply = { ok: true; pages: number } | { ok: false; name: string; message: string; code?: string };
@@ -16,6 +25,8 @@ interface Spare {
   worker: Worker;
   /** Set when the worker failed before it was given an extraction. */
   failure?: string;
+  /** The target the worker makes the page files for. */
+  preparing?: string;
 }
 
 /** Runs each extraction on its own worker, ended once the answer is in. */
@@ -32,8 +43,12 @@ export class WorkerZip implements ZipPort {
     return spare;
   }
 
-  warmUp(): void {
-    this.spare ??= WorkerZip.spawn();
+  warmUp(args?: Pick<ExtractArguments, 'extractPath'>): void {
+    const spare = (this.spare ??= WorkerZip.spawn());
+    if (args && spare.preparing !== args.extractPath) {
+      spare.preparing = args.extractPath;
+      spare.worker.postMessage({ op: 'prepare', extractPath: args.extractPath } satisfies WorkerRequest);
+    }
   }
 
   extractPages(args: ExtractArguments, limits: ExtractLimits = EXTRACT_LIMITS): Promise<number> {
@@ -59,7 +74,12 @@ export class WorkerZip implements ZipPort {
           );
       };
       worker.onerror = (e) => failed(e.message);
-      worker.postMessage({ zipPath: args.zipPath, extractPath: args.extractPath, limits });
+      worker.postMessage({
+        op: 'extract',
+        zipPath: args.zipPath,
+        extractPath: args.extractPath,
+        limits,
+      } satisfies WorkerRequest);
     });
   }
 }

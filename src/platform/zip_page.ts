@@ -64,7 +64,8 @@ export function isOutOfSpace(e: unknown): boolean {
 /** Writes one page; the file may be left half written when this rejects (it is in the staging folder). */
 export async function writePage(fs: FilesPort, job: PageJob): Promise<void> {
   const { name } = job;
-  const out = await fs.openWrite(job.path, { append: false, flush: false });
+  // The declared size is within the caps by now; a page that turns out shorter is refused anyway.
+  const out = await fs.openWrite(job.path, { append: false, flush: false, reserve: job.size });
   let written = 0;
   let crc = 0;
   // The first bytes, until there are enough to tell a JPEG.
@@ -138,6 +139,11 @@ export interface PageSink {
   /** Pages written at once; each holds its compressed bytes in memory meanwhile. */
   readonly lanes: number;
   write(job: PageJob): Promise<void>;
+  /**
+   * Makes these files ahead of their pages, empty, where that saves time later; a page is then
+   * written by whoever made its file.
+   */
+  prepare?(paths: string[]): Promise<void>;
   /** Moves each file to its target; the targets' directory exists. */
   moveAll(moves: [from: string, to: string][]): Promise<void>;
   close(): void;
@@ -162,6 +168,7 @@ export type WriterReply =
   | { id: number; ok: false; name: string; message: string; code?: ExtractError['code'] };
 
 export type WriterRequest =
+  | { id: number; op: 'create'; paths: string[] }
   | { id: number; op: 'write'; job: PageJob }
   | { id: number; op: 'move'; moves: [string, string][] };
 

@@ -10,7 +10,11 @@ const fs = new OpfsFiles({ cacheDirectories: true });
 self.onmessage = (e: MessageEvent<WriterRequest>) => {
   const r = e.data;
   const done =
-    r.op === 'write' ? writePage(fs, r.job) : inLanes(r.moves, MOVE_LANES, ([from, to]) => fs.move(from, to));
+    r.op === 'create'
+      ? fs.createFiles(r.paths)
+      : r.op === 'write'
+        ? writePage(fs, r.job)
+        : inLanes(r.moves, MOVE_LANES, ([from, to]) => fs.move(from, to));
   done.then(
     () => self.postMessage({ id: r.id, ok: true } satisfies WriterReply),
     (err: unknown) => self.postMessage(replyOf(r.id, err)),

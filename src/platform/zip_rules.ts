@@ -8,6 +8,11 @@ export interface ExtractArguments {
   extractPath: string;
 }
 
+/** What the page asks of the extraction worker. */
+export type WorkerRequest =
+  | { op: 'prepare'; extractPath: string }
+  | ({ op: 'extract'; limits: ExtractLimits } & ExtractArguments);
+
 export interface ExtractLimits {
   /** Entries in the central directory, of any kind. */
   maxEntries: number;

@@ -1,10 +1,11 @@
 // The extraction worker. zip.js reads and checks the archive's structure; every entry is judged by
 // name, declared size and compression ratio before a byte is written, and a package without all 604
-// pages is refused; page data is read from the archive here and handed to a few page writers, which
+// pages is refused; page data is read from the archive here and handed to page writers, which
 // inflate it with the native DecompressionStream, check its CRC-32 and that it starts as a JPEG, and
-// write it into a staging folder beside the target (straight into the target when that is empty, as
-// nothing there needs keeping). The pages are moved into the target only when all of them are
-// written, page 1 last, because page 1 is what tells that a package is present.
+// write it into a staging folder beside the target (straight into the target when that holds no
+// package, as nothing there needs keeping). The writers make the (empty) page files while the
+// archive still downloads. The pages are moved into the target only when all of them are written,
+// page 1 last, because page 1 is what tells that a package is present.
 import { ERR_UNSAFE_FILENAME, Reader, ZipReader, type FileEntry } from '@zip.js/zip.js';
 import { joinPath, OpfsFiles, parentOf, type FilesPort, type RandomAccessFile } from './files';
 import {
@@ -14,6 +15,7 @@ import {
   PACKAGE_PAGES,
   type ExtractArguments,
   type ExtractLimits,
+  type WorkerRequest,
 } from './zip_rules';
 import {
   errorOf,
@@ -149,8 +151,21 @@ class WriterPool implements PageSink {
     });
   }
 
+  /** Spreads the files over the writers, each of which then writes the pages of the files it made. */
+  prepare(paths: string[]): Promise<void> {
+    const n = this.writers.length;
+    return Promise.all(
+      this.writers.map((w, k) => {
+        const mine = paths.filter((_, i) => i % n === k);
+        for (const path of mine) this.wroteBy.set(path, w);
+        return this.call(w, { id: this.nextId++, op: 'create', paths: mine });
+      }),
+    ).then(() => undefined);
+  }
+
   write(job: PageJob): Promise<void> {
-    const writer = this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+    const writer =
+      this.wroteBy.get(job.path) ?? this.writers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
     this.wroteBy.set(job.path, writer);
     return this.call(writer, { id: this.nextId++, op: 'write', job }, [job.data.buffer]);
   }
@@ -186,23 +201,59 @@ function asExtractError(e: unknown): Error {
   return new ExtractError(`the archive cannot be read: ${message}`, 'broken');
 }
 
-/** Extracts the page images of a package; nothing is written outside the target's directory. */
+/** Where an extraction writes its pages until they are all in place. */
+export interface Layout {
+  extractPath: string;
+  staging: string;
+  /**
+   * Nothing in the target is a package (no page 1, no folder), so there is nothing to keep safe
+   * while the pages are written; and moving each page cost as much again as writing it. The pages
+   * go straight into the target then, all but page 1, which is staged as ever and moved in last.
+   */
+  fresh: boolean;
+}
+
+export const placeOf = ({ fresh, extractPath, staging }: Layout, page: number): string =>
+  joinPath(fresh && page !== 1 ? extractPath : staging, `${page}.jpg`);
+
+const PAGE_NUMBERS = Array.from({ length: PACKAGE_PAGES }, (_, i) => i + 1);
+
+/**
+ * Makes an empty staging folder beside the target, and the target when it is fresh. Given a sink
+ * that can, it also makes the file of every page, empty: done while the archive still downloads, this
+ * takes one wait on the browser per page off the extraction. Files made for an extraction that never
+ * comes are empty, so they show no page, and the next extraction clears them away.
+ */
+export async function prepareLayout(fs: FilesPort, extractPath: string, sink?: PageSink): Promise<Layout> {
+  const { dir: home, name } = parentOf(extractPath);
+  const staging = joinPath(home, `${name}.partial`);
+  await fs.delete(staging);
+  await fs.createDirectory(staging);
+  const there = await fs.list(extractPath);
+  const fresh = there.every((e) => e.kind === 'file' && e.name !== '1.jpg');
+  // No package, but what an extraction cut short left there, or the files made for one that never came.
+  if (fresh && there.length > 0) await fs.delete(extractPath);
+  if (fresh) await fs.createDirectory(extractPath);
+  const layout = { extractPath, staging, fresh };
+  await sink?.prepare?.(PAGE_NUMBERS.map((page) => placeOf(layout, page)));
+  return layout;
+}
+
+/**
+ * Extracts the page images of a package; nothing is written outside the target's directory.
+ * `prepared` is the layout made ahead for this target, if any (see prepareLayout).
+ */
 export async function extractPages(
   fs: FilesPort,
   { zipPath, extractPath }: ExtractArguments,
   limits: ExtractLimits = EXTRACT_LIMITS,
   sinkOf: () => PageSink = () => new InlineSink(fs),
+  prepared?: Promise<Layout>,
 ): Promise<number> {
-  const { dir: home, name } = parentOf(extractPath);
-  const staging = joinPath(home, `${name}.partial`);
-  await fs.delete(staging);
-  await fs.createDirectory(staging);
-  // With no package in place there is nothing to keep safe while the pages are written, and moving
-  // each page cost as much again as writing it: the pages go straight into the target then, all but
-  // page 1, which is staged as ever and moved in last.
-  const fresh = (await fs.list(extractPath)).length === 0;
-  if (fresh) await fs.createDirectory(extractPath);
-  const placeOf = (page: number) => joinPath(fresh && page !== 1 ? extractPath : staging, `${page}.jpg`);
+  // A layout that could not be made ahead is made again here, without the files.
+  const ahead = await prepared?.catch(() => undefined);
+  const layout = ahead?.extractPath === extractPath ? ahead : await prepareLayout(fs, extractPath);
+  const { staging, fresh } = layout;
   // Made before the archive is read, so that page writers on threads of their own start meanwhile.
   const sink = sinkOf();
   try {
@@ -242,7 +293,7 @@ export async function extractPages(
           throw new ExtractError(`the pages declare more than ${limits.maxTotalBytes} bytes`, 'limit');
         chosen.set(verdict.page, entry);
       }
-      const missing = Array.from({ length: PACKAGE_PAGES }, (_, i) => i + 1).filter((p) => !chosen.has(p));
+      const missing = PAGE_NUMBERS.filter((p) => !chosen.has(p));
       if (missing.length > 0) {
         throw new ExtractError(
           `the archive lacks ${missing.length} of ${PACKAGE_PAGES} pages (first: ${missing[0]})`,
@@ -256,7 +307,7 @@ export async function extractPages(
         const bytes = entry.compressedSize;
         await gate.take(bytes);
         try {
-          await sink.write(await readJob(archive, entry, placeOf(page)));
+          await sink.write(await readJob(archive, entry, placeOf(layout, page)));
         } finally {
           gate.give(bytes);
         }
@@ -266,7 +317,10 @@ export async function extractPages(
       await archive.close();
     }
 
-    const move = (page: number): [string, string] => [placeOf(page), joinPath(extractPath, `${page}.jpg`)];
+    const move = (page: number): [string, string] => [
+      placeOf(layout, page),
+      joinPath(extractPath, `${page}.jpg`),
+    ];
     if (!fresh) {
       await fs.delete(extractPath);
       await fs.createDirectory(extractPath);
@@ -288,10 +342,11 @@ export async function extractPages(
 
 /**
  * Page writers for this device. Mostly they wait on the browser, not on a core, so even a small
- * device gets two; past four the browser's own file work is what limits (see bench/mushaf.mjs).
+ * device gets two; a core each past that, up to eight, for on a busy device each thread waits its
+ * turn at every step, and more of them keep more of the steps going (see bench/mushaf.mjs).
  */
 function writerCount(cores: number | undefined): number {
-  return Math.min(4, Math.max(2, (cores || 2) - 1));
+  return Math.min(8, Math.max(2, (cores || 2) - 1));
 }
 
 declare const WorkerGlobalScope: (new () => unknown) | undefined;
@@ -301,15 +356,23 @@ if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScop
   // writers are ready when it arrives. A browser without workers inside workers writes on this thread.
   let early: PageSink | undefined =
     typeof Worker === 'function' ? new WriterPool(writerCount(navigator.hardwareConcurrency)) : undefined;
-  self.onmessage = (e: MessageEvent<ExtractArguments & { limits?: ExtractLimits }>) => {
-    const { zipPath, extractPath, limits } = e.data;
-    const fs = new OpfsFiles({ cacheDirectories: true });
+  let prepared: Promise<Layout> | undefined;
+  const fs = new OpfsFiles({ cacheDirectories: true });
+  self.onmessage = (e: MessageEvent<WorkerRequest>) => {
+    const r = e.data;
+    if (r.op === 'prepare') {
+      prepared = prepareLayout(fs, r.extractPath, early);
+      // Whatever went wrong is met again, and told, by the extraction.
+      prepared.catch(() => undefined);
+      return;
+    }
+    const { zipPath, extractPath, limits } = r;
     const sinkOf = () => {
       const sink = early ?? new InlineSink(fs);
       early = undefined;
       return sink;
     };
-    extractPages(fs, { zipPath, extractPath }, limits, sinkOf).then(
+    extractPages(fs, { zipPath, extractPath }, limits, sinkOf, prepared).then(
       (pages) => self.postMessage({ ok: true, pages }),
       (err: unknown) => {
         const error = err instanceof Error ? err : new Error(String(err));

@@ -184,11 +184,12 @@ export class MushafDownloadController {
       await this.askToPersist(fs);
       const dir = await MushafIO.getMushafDirectory();
       const archive = joinPath(dir, ARCHIVE_NAME);
-      this.zipOf().warmUp?.();
+      const extractPath = joinPath(dir, PACKAGE_DIR);
+      this.zipOf().warmUp?.({ extractPath });
       await this.download(fs, url, archive);
       this.setState(DownloadState.extracting);
       try {
-        await this._extractZip({ zipPath: archive, extractPath: joinPath(dir, PACKAGE_DIR) });
+        await this._extractZip({ zipPath: archive, extractPath });
       } catch (e) {
         // A package that cannot be extracted is never resumed: the next attempt fetches it anew. One
         // that met a full disk is sound, and waits for the retry once space is freed.

@@ -2,19 +2,23 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { LANGUAGE_SELECTION_ROUTE, SplashController } from '../../../controller/splash_controller';
+import { nextTask } from '../../../kit/idle';
 import { Get } from '../../../kit/registry';
 import { AssetIcon } from '../../base/asset_icon';
 
 // The same modules the route table loads, so the next screen is ready when the splash gives way; the
-// bottom navigation opens on the home tab, whose code comes along.
+// bottom navigation opens on the home tab, whose code comes along. The next screen is drawn in a task
+// of its own, not in the one that drew the splash: together they held the main thread too long on a
+// slow phone.
 const preload = (route: string): Promise<unknown> =>
-  route === LANGUAGE_SELECTION_ROUTE
+  (route === LANGUAGE_SELECTION_ROUTE
     ? import('../language/language_selection_screen')
     : Promise.all([
         import('../../base/bottom_navbar/bottom_navbar_screen'),
         import('../home/home_screen'),
         import('../../../helper/feature_di').then((m) => m.registerFeatureHolders()),
-      ]);
+      ])
+  ).finally(nextTask);
 
 /** Route "/": shown only until the next screen appears. */
 export default function SplashScreen() {
