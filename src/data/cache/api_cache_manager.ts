@@ -1,4 +1,4 @@
-import { whenIdle as runWhenIdle } from '../../util/when_idle';
+import { onIdle } from '../../kit/idle';
 import { defaultBackend, type KeyValueBackend } from './key_value_store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -91,5 +91,5 @@ export class ApiCacheManager {
 
 function idleScheduler(): ((run: () => void) => void) | null {
   if (typeof requestIdleCallback !== 'function') return null;
-  return (run) => void runWhenIdle(run, 1000);
+  return (run) => void onIdle(run, 1000);
 }

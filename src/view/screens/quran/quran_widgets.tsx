@@ -34,7 +34,7 @@ import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
-import { whenIdle } from '../../../util/when_idle';
+import { onIdle } from '../../../kit/idle';
 import { afterNextPaint } from '../../base/after_paint';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
@@ -174,7 +174,7 @@ function useShownOnce(before: () => void): boolean {
     let cancelIdle = () => {};
     const cancelPaint = afterNextPaint(
       () =>
-        (cancelIdle = whenIdle(() => {
+        (cancelIdle = onIdle(() => {
           beforeRef.current();
           setShown(true);
         }, 200)),
