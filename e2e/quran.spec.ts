@@ -112,11 +112,16 @@ test.describe('online', () => {
       return el.scrollTop;
     });
     expect(scrolled).toBeGreaterThan(50);
-    await page.evaluate(() => {
-      const held = (window as unknown as { __idle: IdleRequestCallback[] }).__idle;
-      for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
-    });
-    await expect(rows).toHaveCount(0);
+    // Idle time, as often as the page asks for it, until the list has taken over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const held = (window as unknown as { __idle: IdleRequestCallback[] }).__idle;
+          for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+          return document.querySelectorAll('[data-testid="first-rows"]').length;
+        }),
+      )
+      .toBe(0);
     const scroller = reader.getByTestId('virtuoso-scroller');
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
     await expect(reader.locator('[data-index-in-surah="0"]')).toBeInViewport();

@@ -35,6 +35,7 @@ import {
   onlineShareText,
   readSurahNumber,
   splitHighlight,
+  SHOWN_AFTER_MS,
 } from './quran_widgets';
 import SuraDetaileScreen, { neighbourSurahs } from './sura_detaile_screen';
 import SuraList from './sura_list_screen';
@@ -415,9 +416,9 @@ describe('SuraDetaileScreen', () => {
     const first = screen.getAllByTestId('quran-page');
     expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
     expect(screen.queryByTestId('virtuoso-scroller')).toBeNull();
-    // Painted, then the idle time after the paint.
+    // Painted, then the time the first rows stay and the idle time after it.
     act(() => frames.splice(0).forEach((f) => f(performance.now())));
-    await act(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)));
+    await act(() => new Promise((r) => setTimeout(r, SHOWN_AFTER_MS + 50)));
     expect(screen.queryByTestId('first-rows')).toBeNull();
     const all = within(screen.getByTestId('virtuoso-scroller')).getAllByTestId('quran-page');
     expect(all.map((p) => p.dataset.pageNumber)).toEqual(['2', '3', '4']);

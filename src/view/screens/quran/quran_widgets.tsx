@@ -160,28 +160,35 @@ function HolderSlot({ holder }: { holder: HTMLDivElement }) {
   return <div ref={slot} />;
 }
 
+/** How long after their paint the first rows wait before the list takes over: by then the browser has shown them. */
+export const SHOWN_AFTER_MS = 250;
+
 /**
- * False until the first rows are on the screen: the page's first idle time after the frame that
- * painted them, by which the browser has shown that frame (rows taken away before their frame was
- * shown never count as shown), and within a fifth of a second in any case. `before` runs just before
- * it turns true.
+ * False until the first rows are on the screen: the page's first idle time once a quarter of a second
+ * has passed since the frame that painted them. A frame is shown some time after it is painted (more
+ * under load), and rows moved before their frame was shown count as painted only with the next one.
+ * `before` runs just before it turns true.
  */
 function useShownOnce(before: () => void): boolean {
   const [shown, setShown] = useState(false);
   const beforeRef = useRef(before);
   beforeRef.current = before;
   useEffect(() => {
-    let cancelIdle = () => {};
-    const cancelPaint = afterNextPaint(
-      () =>
-        (cancelIdle = onIdle(() => {
-          beforeRef.current();
-          setShown(true);
-        }, 200)),
-    );
+    let cancelLater = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      const timer = setTimeout(
+        () =>
+          (cancelLater = onIdle(() => {
+            beforeRef.current();
+            setShown(true);
+          }, 200)),
+        SHOWN_AFTER_MS,
+      );
+      cancelLater = () => clearTimeout(timer);
+    });
     return () => {
       cancelPaint();
-      cancelIdle();
+      cancelLater();
     };
   }, []);
   return shown;
