@@ -89,6 +89,44 @@ test.describe('online', () => {
     await expect(reader.getByRole('heading', { level: 1 })).toContainText('বকনা-বাছুর');
   });
 
+  test('the first page scrolled before the list takes over stays where it was left', async ({ page }) => {
+    // Idle time comes when the test says so: until then the first rows stay.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      Object.assign(window, {
+        __idle: held,
+        requestIdleCallback: (run: IdleRequestCallback) => held.push(run),
+        cancelIdleCallback: () => undefined,
+      });
+    });
+    // A short screen, which the first page overflows.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await startAsReturningUser(page, MODERN_HOME);
+    await openQuranFromHome(page);
+    await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
+    const reader = route(page, '/suraDetaile').last();
+    const rows = reader.getByTestId('first-rows');
+    await expect(rows.getByTestId('quran-page')).toHaveCount(1);
+    const scrolled = await rows.evaluate((el) => {
+      el.scrollTop = 120;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(50);
+    // Idle time, as often as the page asks for it, until the list has taken over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const held = (window as unknown as { __idle: IdleRequestCallback[] }).__idle;
+          for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+          return document.querySelectorAll('[data-testid="first-rows"]').length;
+        }),
+      )
+      .toBe(0);
+    const scroller = reader.getByTestId('virtuoso-scroller');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(reader.locator('[data-index-in-surah="0"]')).toBeInViewport();
+  });
+
   test('the reading goal counts each surah once a day', async ({ page }) => {
     await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);

@@ -2,7 +2,14 @@
 // right, words too long for a line, the page frame at the largest size on a narrow phone, and the
 // offline Arabic tab in the dark theme.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { MODERN_HOME, openQuranFromHome, quranOnHome, resetBackend, settle, startAsReturningUser } from './helpers';
+import {
+  MODERN_HOME,
+  openQuranFromHome,
+  quranOnHome,
+  resetBackend,
+  settle,
+  startAsReturningUser,
+} from './helpers';
 
 const AR = { language_code: 'ar', country_code: 'SA' };
 const EN = { language_code: 'en', country_code: 'US' };

@@ -18,3 +18,16 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Calls `run` once the page is idle, and within `timeoutMs` in any case; where idle callbacks are
+ * missing, in a task of its own. Returns a function that cancels the call.
+ */
+export function onIdle(run: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}

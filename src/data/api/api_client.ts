@@ -239,9 +239,9 @@ export class ApiClient {
       return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stored);
     }
     const res = this.readable(await this.getData(path), accept);
-    // The caller does not wait for the cache write: encoding and storing a large body would delay
+    // Neither the caller nor its screen waits for the cache write: storing a large body would delay
     // the first paint of the screen that asked for it.
-    void this.store(path, res);
+    void this.store(path, res, true);
     return res;
   }
 
@@ -259,13 +259,15 @@ export class ApiClient {
   }
 
   // A failed cache write costs only the next start's speed; the caller still gets its answer.
-  private async store(path: string, res: ApiResponse): Promise<void> {
+  private async store(path: string, res: ApiResponse, whenIdle = false): Promise<void> {
     if (!isCacheable(res) || res.body === undefined) return;
     try {
       // A parsed body came from its JSON text: that text is what the cache keeps. A plain-text body was
       // no JSON and is stored encoded.
       const text = typeof res.body === 'object' ? res.bodyString : undefined;
-      await this.cacheManager.saveToCache(path, res.body, text);
+      await (whenIdle
+        ? this.cacheManager.saveWhenIdle(path, res.body, text)
+        : this.cacheManager.saveToCache(path, res.body, text));
     } catch (e) {
       console.debug('response cache write failed', path, e);
     }

@@ -1,3 +1,4 @@
+import { onIdle } from '../../kit/idle';
 import { defaultBackend, type KeyValueBackend } from './key_value_store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -8,9 +9,14 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
  * IndexedDB store and is read on demand, because it grows far beyond what belongs in memory.
  */
 export class ApiCacheManager {
+  /** Answers kept by `saveWhenIdle` and not yet written: reads see them at once. */
+  private readonly unwritten = new Map<string, { text: string; time: number }>();
+
   constructor(
     private readonly backend: KeyValueBackend = defaultBackend('halvenir-api-cache'),
     private readonly now: () => number = Date.now,
+    // null: the browser tells no idle time.
+    private readonly whenIdle: ((run: () => void) => void) | null = idleScheduler(),
   ) {}
 
   static bodyKey(path: string): string {
@@ -22,16 +28,43 @@ export class ApiCacheManager {
 
   /** `text`, when given, is the JSON text `body` was parsed from: stored as it is, it needs no encoding. */
   async saveToCache(path: string, body: JsonValue, text?: string): Promise<void> {
+    this.unwritten.delete(path);
     await this.backend.set(ApiCacheManager.bodyKey(path), text ?? JSON.stringify(body));
     await this.backend.set(ApiCacheManager.timeKey(path), Math.trunc(this.now()));
   }
 
+  /**
+   * `saveToCache` once the page is idle (at once where the browser tells no idle time). Copying a
+   * large answer into the store takes the main thread for a while, which would hold back the screen
+   * that asked for it; until then the answer is read from memory. A later save of the same path
+   * replaces the one still waiting.
+   */
+  saveWhenIdle(path: string, body: JsonValue, text?: string): Promise<void> {
+    const whenIdle = this.whenIdle;
+    if (!whenIdle) return this.saveToCache(path, body, text);
+    const entry = { text: text ?? JSON.stringify(body), time: Math.trunc(this.now()) };
+    this.unwritten.set(path, entry);
+    return new Promise<void>((resolve, reject) =>
+      whenIdle(() => {
+        if (this.unwritten.get(path) !== entry) return resolve();
+        void this.backend
+          .set(ApiCacheManager.bodyKey(path), entry.text)
+          .then(() => this.backend.set(ApiCacheManager.timeKey(path), entry.time))
+          .then(resolve, reject)
+          .finally(() => {
+            if (this.unwritten.get(path) === entry) this.unwritten.delete(path);
+          });
+      }),
+    );
+  }
+
   async hasCached(path: string): Promise<boolean> {
+    if (this.unwritten.has(path)) return true;
     return (await this.read(ApiCacheManager.bodyKey(path))) !== undefined;
   }
 
   async getCached(path: string): Promise<JsonValue | undefined> {
-    const text = await this.read(ApiCacheManager.bodyKey(path));
+    const text = this.unwritten.get(path)?.text ?? (await this.read(ApiCacheManager.bodyKey(path)));
     if (typeof text !== 'string') return undefined;
     try {
       return JSON.parse(text) as JsonValue;
@@ -41,7 +74,7 @@ export class ApiCacheManager {
   }
 
   async isFresh(path: string, ttlSeconds: number): Promise<boolean> {
-    const ts = await this.read(ApiCacheManager.timeKey(path));
+    const ts = this.unwritten.get(path)?.time ?? (await this.read(ApiCacheManager.timeKey(path)));
     if (typeof ts !== 'number' || !Number.isFinite(ts)) return false;
     return this.now() - ts < ttlSeconds * 1000;
   }
@@ -54,4 +87,9 @@ export class ApiCacheManager {
       return undefined;
     }
   }
+}
+
+function idleScheduler(): ((run: () => void) => void) | null {
+  if (typeof requestIdleCallback !== 'function') return null;
+  return (run) => void onIdle(run, 1000);
 }

@@ -14,7 +14,6 @@ import Delete from '@mui/icons-material/Delete';
 import { BookMarkController } from '../../../controller/bookmark_controller';
 import { InternetController } from '../../../controller/internet_controller';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
-import { QuranController } from '../../../controller/quran_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import type { BookMark } from '../../../data/model/response/bookmark_model';
 import { translateText } from '../../../helper/translate_text';
@@ -25,7 +24,7 @@ import { tr } from '../../../kit/translations';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
 import { LoadingIndicator } from '../../base/loading_indicator';
 import { openOfflineSurah } from '../offline_quran/offline_sura_detaile_screen';
-import { readSurahNumber, SURA_DETAILE_ROUTE, WRAP } from './quran_widgets';
+import { openOnlineSurah, readSurahNumber, WRAP } from './quran_widgets';
 
 /** How long the delete dialog shows its progress before the row is removed. */
 export const DELETE_DELAY_MS = 1000;
@@ -38,10 +37,7 @@ export function openBookMark(bookMark: BookMark, isConnected: boolean): void {
     return;
   }
   if (isConnected) {
-    const quran = Get.find(QuranController);
-    quran.setCurrentSuraId(surah);
-    void quran.fetchSuraDetaileData(bookMark.serialNumber);
-    void Nav.toNamed(SURA_DETAILE_ROUTE, bookMark.pageKey);
+    openOnlineSurah(surah, bookMark.pageKey, bookMark.serialNumber);
     return;
   }
   // Previous and next count from the surah the user opened, as after a tap in the lists.

@@ -20,13 +20,22 @@ import type { SqliteDatabase, SqlitePort } from '../../../platform/sqlite';
 import { MemorySqlite } from '../../../platform/sqlite';
 import { BookmarkTab, DELETE_DELAY_MS, openBookMark } from './bookmark_tab';
 import { changeTranslator, openBottomSheet } from './quran_settings_screen';
-import { afterPaint, chaptersJson, juzesJson, render, setUpQuran, surahJson, type QuranSetUp } from './quran_test_kit';
+import {
+  afterPaint,
+  chaptersJson,
+  juzesJson,
+  render,
+  setUpQuran,
+  surahJson,
+  type QuranSetUp,
+} from './quran_test_kit';
 import {
   clampIndex,
   offlineShareText,
   onlineShareText,
   readSurahNumber,
   splitHighlight,
+  SHOWN_AFTER_MS,
 } from './quran_widgets';
 import SuraDetaileScreen, { neighbourSurahs } from './sura_detaile_screen';
 import SuraList from './sura_list_screen';
@@ -394,7 +403,7 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
-  test('the first page is drawn first, alone, and keeps its element when the rest follows', async () => {
+  test('the first page is drawn first, alone as a plain row, and keeps its element when the list takes over', async () => {
     // Frames come when the test says so.
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
@@ -406,10 +415,13 @@ describe('SuraDetaileScreen', () => {
     await act(() => fetched);
     const first = screen.getAllByTestId('quran-page');
     expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
+    expect(screen.queryByTestId('virtuoso-scroller')).toBeNull();
+    // Painted, then the time the first rows stay and the idle time after it.
     act(() => frames.splice(0).forEach((f) => f(performance.now())));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    const all = screen.getAllByTestId('quran-page');
-    expect(all).toHaveLength(3);
+    await act(() => new Promise((r) => setTimeout(r, SHOWN_AFTER_MS + 50)));
+    expect(screen.queryByTestId('first-rows')).toBeNull();
+    const all = within(screen.getByTestId('virtuoso-scroller')).getAllByTestId('quran-page');
+    expect(all.map((p) => p.dataset.pageNumber)).toEqual(['2', '3', '4']);
     expect(all[0]).toBe(first[0]);
   });
 

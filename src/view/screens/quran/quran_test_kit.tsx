@@ -22,13 +22,15 @@ import { assets, type AssetPort } from '../../../platform/assets';
 import { connectivityFactory } from '../../../platform/connectivity';
 import { MemorySqlite, type SqlitePort } from '../../../platform/sqlite';
 import { buildTheme } from '../../../theme/themes';
+import { SHOWN_AFTER_MS } from './quran_widgets';
 
 /**
- * Waits past the next paint, when the readers' lists and placeholders add what follows their first
- * screen.
+ * Waits past the next paint and the time the readers' first rows then stay (their idle time is a task
+ * where there are no idle callbacks), when the readers' lists and placeholders add what follows their
+ * first screen.
  */
 export const afterPaint = () =>
-  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SHOWN_AFTER_MS + 50))));
 
 export const render = (ui: ReactElement) =>
   renderBare(

@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
@@ -13,6 +22,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { BookMarkController } from '../../../controller/bookmark_controller';
+import { QuranController } from '../../../controller/quran_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { BookMark, bookMarkId } from '../../../data/model/response/bookmark_model';
 import type { ChapterList } from '../../../data/model/response/juz_list_model';
@@ -24,12 +34,21 @@ import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
-import { usePaintedOnce } from '../../base/after_paint';
+import { onIdle } from '../../../kit/idle';
+import { afterNextPaint } from '../../base/after_paint';
 import { AssetIcon, assetUrl } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
 import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
 
 export const SURA_DETAILE_ROUTE = '/suraDetaile';
+
+/** Opens surah n in the online reader on a new page, at `position` (the route's argument: a page key, 0 for the first page). */
+export function openOnlineSurah(n: number, position: unknown, suraId: string | number = String(n)): void {
+  const quran = Get.find(QuranController);
+  quran.setCurrentSuraId(n);
+  void quran.fetchSuraDetaileData(suraId);
+  void Nav.toNamed(SURA_DETAILE_ROUTE, position);
+}
 
 // First guesses of item heights, so the virtual lists lay out their first screen in one pass.
 export const PAGE_HEIGHT_GUESS = 700;
@@ -53,34 +72,126 @@ export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' 
 };
 
 /**
- * A virtual list that is given only its first items until they are painted, then all of them. Given
- * the whole list at once, it measures and fills its viewport and the margin below before the browser
- * may paint, which held back the first screen of a long surah by the pages after the first. The
- * first items keep their elements when the rest comes, so what is shown stays where it is; the scroll
- * bar is there from the start, so their lines do not move; and `itemsRendered` waits for the whole
- * list, so a scroll to a later item finds it.
+ * A virtual list whose first items are first painted as plain rows, without the list: mounting the
+ * virtual list, measuring its items and filling its viewport and the margin below took longer than
+ * laying out and painting the text of the first screen. Once those rows are painted, the virtual list
+ * takes their place with all the items, at the scroll position the rows were left at. The first
+ * items keep their elements: they are drawn once, into holders of their own, which move from the
+ * rows into the list's items; so what is on the screen stays where it is, and whoever holds one of
+ * those elements still holds what is shown. `itemsRendered` and `listRef` come from the virtual
+ * list, so a scroll to a later item waits for it.
  */
 export function FirstPaintVirtuoso<T>({
   firstItems,
   listRef,
   data,
   style,
+  itemContent,
   itemsRendered,
   ...props
 }: FirstPaintVirtuosoProps<T>) {
-  const painted = usePaintedOnce();
+  const rows = useRef<HTMLDivElement>(null);
+  const scrollTop = useRef(0);
+  const painted = useShownOnce(() => (scrollTop.current = rows.current?.scrollTop ?? 0));
+  const scroller = useRef<HTMLElement | null>(null);
+  const [holders] = useState(() => new Map<number, HTMLDivElement>());
+  const holder = (i: number): HTMLDivElement => {
+    let h = holders.get(i);
+    if (!h) holders.set(i, (h = document.createElement('div')));
+    return h;
+  };
+  // Once the list has put in its first items, where the rows were, it is scrolled as far as they were left.
+  const onItemsRendered: typeof itemsRendered = (items) => {
+    if (scrollTop.current > 0 && items.length > 0 && scroller.current) {
+      scroller.current.scrollTop = scrollTop.current;
+      scrollTop.current = 0;
+    }
+    itemsRendered?.(items);
+  };
   const first = Math.min(firstItems, data.length);
-  const whole = painted || data.length <= first;
+  const firstContent = data
+    .slice(0, first)
+    .map((item, i) => createPortal(itemContent(i, item), holder(i), `first-${i}`));
+  // The first items' contents sit in the same place of the tree whatever holds them, so they stay.
   return (
-    <Virtuoso
-      ref={listRef}
-      {...props}
-      data={whole ? data : data.slice(0, first)}
-      initialItemCount={first}
-      style={whole ? style : { ...style, overflowY: 'scroll' }}
-      {...(whole && itemsRendered ? { itemsRendered } : {})}
-    />
+    <>
+      {painted ? (
+        <Virtuoso
+          ref={listRef}
+          {...props}
+          data={data}
+          itemContent={(i, item) => (i < first ? <HolderSlot holder={holder(i)} /> : itemContent(i, item))}
+          initialItemCount={first}
+          scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+          itemsRendered={onItemsRendered}
+          style={style}
+        />
+      ) : (
+        <div
+          ref={rows}
+          tabIndex={0}
+          data-testid="first-rows"
+          // The scroll bar of the whole list from the start, so the lines do not move when it comes.
+          style={{
+            ...style,
+            overflowY: data.length > first ? 'scroll' : 'auto',
+            position: 'relative',
+            outline: 'none',
+          }}
+        >
+          {data.slice(0, first).map((_item, i) => (
+            <div key={i} style={{ overflowAnchor: 'none' }}>
+              <HolderSlot holder={holder(i)} />
+            </div>
+          ))}
+        </div>
+      )}
+      {firstContent}
+    </>
   );
+}
+
+/** Where a first item's holder is put: the holder moves in before the browser lays the page out. */
+function HolderSlot({ holder }: { holder: HTMLDivElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.append(holder);
+  }, [holder]);
+  return <div ref={slot} />;
+}
+
+/** How long after their paint the first rows wait before the list takes over: by then the browser has shown them. */
+export const SHOWN_AFTER_MS = 250;
+
+/**
+ * False until the first rows are on the screen: the page's first idle time once a quarter of a second
+ * has passed since the frame that painted them. A frame is shown some time after it is painted (more
+ * under load), and rows moved before their frame was shown count as painted only with the next one.
+ * `before` runs just before it turns true.
+ */
+function useShownOnce(before: () => void): boolean {
+  const [shown, setShown] = useState(false);
+  const beforeRef = useRef(before);
+  beforeRef.current = before;
+  useEffect(() => {
+    let cancelLater = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      const timer = setTimeout(
+        () =>
+          (cancelLater = onIdle(() => {
+            beforeRef.current();
+            setShown(true);
+          }, 200)),
+        SHOWN_AFTER_MS,
+      );
+      cancelLater = () => clearTimeout(timer);
+    });
+    return () => {
+      cancelPaint();
+      cancelLater();
+    };
+  }, []);
+  return shown;
 }
 
 /** Whether the page this view belongs to is the top page of the navigation stack (always, outside a page). */

@@ -13,7 +13,6 @@ import { QuranController, type LoadFailure } from '../../../controller/quran_con
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
 import type { SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
-import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { ArabicTranslationShimmer, AyahTranslationShimmer } from '../../../shimmer/all_shimmer_loder';
@@ -31,13 +30,13 @@ import {
   FirstPaintVirtuoso,
   isolate,
   OpenInMushafButton,
+  openOnlineSurah,
   PAGE_HEIGHT_GUESS,
   PageBookmark,
   QuranPageBlock,
   QuranSettingsButton,
   shareVerseText,
   showsBismillah,
-  SURA_DETAILE_ROUTE,
   SurahNavBar,
   useIsOnTop,
   useOnReturnToTop,
@@ -68,10 +67,7 @@ function openNeighbour(n: number): void {
     openOfflineSurah(String(n), 0);
     return;
   }
-  const quran = Get.find(QuranController);
-  quran.setCurrentSuraId(n);
-  void quran.fetchSuraDetaileData(String(n));
-  void Nav.toNamed(SURA_DETAILE_ROUTE, 0);
+  openOnlineSurah(n, 0);
 }
 
 function NavButton({

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import { BookMarkController } from '../../../controller/bookmark_controller';
 import { QuranController } from '../../../controller/quran_controller';
 import { SettingsController } from '../../../controller/settings_controller';
-import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
 import { CustomAppBar } from '../../base/custom_app_bar';
@@ -14,7 +13,7 @@ import MainOfflineQuranScreen from '../offline_quran/main_offline_quran_screen';
 import { BookmarkTab } from './bookmark_tab';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
-import { JuzList, QuranListRow, QuranSettingsButton, SURA_DETAILE_ROUTE } from './quran_widgets';
+import { JuzList, openOnlineSurah, QuranListRow, QuranSettingsButton } from './quran_widgets';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
 export const BOOKMARK_TAB = 2;
@@ -22,10 +21,7 @@ export const BOOKMARK_TAB = 2;
 /** Opens the online reader at the first page of a surah. */
 export function openSurah(id: number | undefined): void {
   if (id === undefined) return;
-  const quran = Get.find(QuranController);
-  quran.setCurrentSuraId(id);
-  void quran.fetchSuraDetaileData(String(id));
-  void Nav.toNamed(SURA_DETAILE_ROUTE, 0);
+  openOnlineSurah(id, 0);
 }
 
 export const SuraListWidget = observer(function SuraListWidget() {

@@ -1,0 +1,56 @@
+import { describe, expect, test } from 'vitest';
+import { ApiCacheManager } from './api_cache_manager';
+import { MemoryBackend } from './key_value_store';
+
+/** A cache manager whose idle time comes when the test says so. */
+function withIdle() {
+  const backend = new MemoryBackend();
+  const waiting: (() => void)[] = [];
+  const cache = new ApiCacheManager(
+    backend,
+    () => 5000,
+    (run) => waiting.push(run),
+  );
+  const idle = async () => {
+    for (const run of waiting.splice(0)) run();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { backend, cache, idle };
+}
+
+describe('saveWhenIdle', () => {
+  test('an answer kept until idle time is read at once, and written only then', async () => {
+    const { backend, cache, idle } = withIdle();
+    const written = cache.saveWhenIdle('/api/verses/2', { a: 1 }, '{"a": 1}');
+    expect(backend.data.size).toBe(0);
+    expect(await cache.getCached('/api/verses/2')).toEqual({ a: 1 });
+    expect(await cache.hasCached('/api/verses/2')).toBe(true);
+    expect(await cache.isFresh('/api/verses/2', 60)).toBe(true);
+    await idle();
+    await written;
+    expect(backend.data.get(ApiCacheManager.bodyKey('/api/verses/2'))).toBe('{"a": 1}');
+    expect(backend.data.get(ApiCacheManager.timeKey('/api/verses/2'))).toBe(5000);
+    // Read back from the store now, not from memory.
+    backend.data.clear();
+    expect(await cache.getCached('/api/verses/2')).toBeUndefined();
+  });
+
+  test.each([
+    ['a later save at once', (c: ApiCacheManager) => c.saveToCache('/p', { v: 2 })],
+    ['a later save at idle time', (c: ApiCacheManager) => void c.saveWhenIdle('/p', { v: 2 })],
+  ])('%s replaces the one still waiting', async (_name, later) => {
+    const { backend, cache, idle } = withIdle();
+    void cache.saveWhenIdle('/p', { v: 1 });
+    await later(cache);
+    expect(await cache.getCached('/p')).toEqual({ v: 2 });
+    await idle();
+    expect(backend.data.get(ApiCacheManager.bodyKey('/p'))).toBe('{"v":2}');
+    expect(await cache.getCached('/p')).toEqual({ v: 2 });
+  });
+
+  test('without idle time, it writes at once', async () => {
+    const backend = new MemoryBackend();
+    await new ApiCacheManager(backend, () => 1, null).saveWhenIdle('/p', [1]);
+    expect(backend.data.get(ApiCacheManager.bodyKey('/p'))).toBe('[1]');
+  });
+});
