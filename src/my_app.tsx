@@ -13,6 +13,7 @@ import { ThemeController } from './controller/theme_controller';
 import { getAppTheme } from './helper/theme_helper';
 import { rtlStyles } from './theme/rtl_styles';
 import { preloadRoutes, RouteHelper } from './helper/route_helper';
+import { watchUserInput } from './kit/idle';
 import { Nav, NavigatorHost } from './kit/navigator';
 import { Get } from './kit/registry';
 import { translations, type TranslationMap } from './kit/translations';
@@ -107,6 +108,7 @@ export function setUpApp(map: TranslationMap): Messages {
 
 export function MyApp() {
   useEffect(() => {
+    watchUserInput();
     const t = setTimeout(() => void preloadRoutes(), 1500);
     return () => clearTimeout(t);
   }, []);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { whenIdle } from '../kit/idle';
+import { whenQuiet } from '../kit/idle';
 import type { RouteDef } from '../kit/navigator';
 import SplashScreen from '../view/screens/splash/splash_screen';
 
@@ -40,15 +40,19 @@ function page(
 
 // Screens whose code is fetched together in one step of the preload.
 const PRELOAD_STEP = 3;
+// How long after the user's last tap or key the preload holds back: long enough for the screen it opened
+// to get its answer and paint, on a slow phone.
+const PRELOAD_QUIET_MS = 2000;
 
 /**
  * Fetches every screen's code; run when the first screen is up, so later pages open at once (and offline).
  * A few screens at a time, each step in idle time: started all at once, the preload's own bookkeeping and
- * the modules' evaluation made long tasks that held back the first screen's taps on a slow phone.
+ * the modules' evaluation made long tasks that held back the first screen's taps on a slow phone. A step
+ * also waits until the user has not tapped for a while, so that it does not delay the screen just opened.
  */
 export async function preloadRoutes(): Promise<void> {
   for (let i = 0; i < preloads.length; i += PRELOAD_STEP) {
-    await whenIdle();
+    await whenQuiet(PRELOAD_QUIET_MS);
     await Promise.allSettled(preloads.slice(i, i + PRELOAD_STEP).map((p) => p()));
   }
 }

@@ -31,3 +31,32 @@ export function onIdle(run: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
 }
+
+let lastInput = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Starts noting the user's taps and keys, for `whenQuiet`; call it early, before the first tap can come. */
+export function watchUserInput(): void {
+  if (watching || typeof addEventListener !== 'function') return;
+  watching = true;
+  const note = () => (lastInput = Date.now());
+  addEventListener('pointerdown', note, { capture: true, passive: true });
+  addEventListener('keydown', note, { capture: true, passive: true });
+}
+
+/**
+ * Resolves once the page is idle and the user has left it alone for `quietMs`. Background work waits for
+ * it so as not to land on what a tap has just asked for: the wait for a screen's answer looks idle to the
+ * browser, and a module evaluated then delays that screen's first paint.
+ */
+export async function whenQuiet(quietMs: number): Promise<void> {
+  for (;;) {
+    const wait = lastInput + quietMs - Date.now();
+    if (wait > 0) {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      continue;
+    }
+    await whenIdle();
+    if (Date.now() - lastInput >= quietMs) return;
+  }
+}
