@@ -53,8 +53,19 @@ const PRELOAD_QUIET_MS = 2000;
 export async function preloadRoutes(): Promise<void> {
   for (let i = 0; i < preloads.length; i += PRELOAD_STEP) {
     await whenQuiet(PRELOAD_QUIET_MS);
+    await whenOnline();
     await Promise.allSettled(preloads.slice(i, i + PRELOAD_STEP).map((p) => p()));
   }
+}
+
+/**
+ * Resolves once the browser has a connection. The preload waits for it: a screen's code that failed to
+ * load offline (not yet in the service worker's cache) stays failed in the page's module map, and the
+ * screen would then not open even once the connection is back.
+ */
+function whenOnline(): Promise<void> {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return Promise.resolve();
+  return new Promise((resolve) => addEventListener('online', () => resolve(), { once: true }));
 }
 
 /** The page a caller of "/suraDetaile" passes, read as a decimal integer; anything else gives none. */

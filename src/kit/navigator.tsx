@@ -62,11 +62,14 @@ class Boundary extends Component<
   }
 }
 
-const failedPage = (
-  <p role="alert" style={{ padding: 24, paddingTop: 64, textAlign: 'center' }}>
-    {tr('please_try_again')}
-  </p>
-);
+// A component, not an element made once: the text must be read from the tables loaded since.
+function FailedPage() {
+  return (
+    <p role="alert" style={{ padding: 24, paddingTop: 64, textAlign: 'center' }}>
+      {tr('please_try_again')}
+    </p>
+  );
+}
 
 interface PageInfo {
   id: number;
@@ -341,7 +344,7 @@ export const NavigatorHost = observer(function NavigatorHost({
               }}
             >
               <PageContext.Provider value={{ id: e.id, name: e.name, argument: e.argument }}>
-                <Boundary fallback={frame(failedPage)}>{frame(e.element)}</Boundary>
+                <Boundary fallback={frame(<FailedPage />)}>{frame(e.element)}</Boundary>
               </PageContext.Provider>
             </div>
           );
