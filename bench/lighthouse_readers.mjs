@@ -5,7 +5,6 @@
 // Budget: performance >= 95 and accessibility 100 on each. Run after `npm run build`:
 //
 //   node bench/lighthouse_readers.mjs            [--details]  (prints the failing audits too)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,16 +15,13 @@ const dist = path.resolve(process.env.DIST_DIR ?? path.join(ROOT, 'dist'));
 if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`no build in ${dist}: run npm run build`);
 
 const { startServer } = await imp('sample-backend/server.mjs');
+const { findChromium } = await imp('scripts/find_chromium.mjs');
 const { seedPreferences } = await imp('bench/lib/preferences.mjs');
 const { default: generatePages } = await imp('scripts/gen/mushaf_pages.mjs');
 const { startFlow } = await import('lighthouse');
 const { default: puppeteer } = await import('puppeteer-core');
 
-const chromePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+const chromePath = findChromium();
 const port = Number(process.env.PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
 const details = process.argv.includes('--details');

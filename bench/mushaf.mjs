@@ -18,7 +18,7 @@ const MB = 1e6;
 const { default: generatePages } = await imp('scripts/gen/mushaf_pages.mjs');
 const { packagePath } = await imp('scripts/mushaf_paths.mjs');
 const { buildHarness, waitForStart } = await imp('scripts/mushaf_harness.mjs');
-const { findChromium } = await imp('scripts/mushaf_page_render.mjs');
+const { findChromium } = await imp('scripts/find_chromium.mjs');
 const { startServer } = await imp('sample-backend/server.mjs');
 const { chromium } = await import('@playwright/test');
 

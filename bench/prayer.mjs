@@ -6,8 +6,8 @@
 // Run after a build:  node bench/prayer.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set)
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
 import { seedPreferences } from './lib/preferences.mjs';
 
@@ -15,11 +15,7 @@ const RUNS = Number(process.env.RUNS ?? 7);
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+const executablePath = findChromium();
 const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 
 const chunk = fs.readdirSync(path.join(dist, 'static')).find((f) => /^prayer_calculator-.*\.js$/.test(f));

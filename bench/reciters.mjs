@@ -5,8 +5,8 @@
 // without the app, filtered by hiding the rows that do not match: what drawing every row costs.
 // Run after a build:  node bench/reciters.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set)
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
 import { seedPreferences } from './lib/preferences.mjs';
 
@@ -16,11 +16,7 @@ const QUERY = 'reciter 9998';
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+const executablePath = findChromium();
 
 // Latin and Arabic names in turn, as the service mixes them.
 const names = Array.from({ length: COUNT }, (_, i) =>

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
 
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
@@ -55,11 +55,7 @@ function startUpSize(dir, label) {
 if (before) startUpSize(before, 'before: ');
 startUpSize(dist, before ? 'after:  ' : '');
 
-const chromePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+const chromePath = findChromium();
 const port = Number(process.env.PORT ?? 4399);
 
 const LATENCY_MS = 150;
@@ -183,8 +179,7 @@ for (let i = 0; i < lighthouseRuns; i++) {
   for (const [label, dir] of builds) runs.get(label).push(await lighthouseRun(dir));
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const figure = (xs, unit = '') =>
-  `${median(xs)}${unit} (${Math.min(...xs)}–${Math.max(...xs)})`;
+const figure = (xs, unit = '') => `${median(xs)}${unit} (${Math.min(...xs)}–${Math.max(...xs)})`;
 for (const [label, lhrs] of runs) {
   const score = (c) => lhrs.map((l) => Math.round((l?.categories[c]?.score ?? 0) * 100));
   const ms = (id) => lhrs.map((l) => Math.round(l?.audits[id]?.numericValue ?? 0));

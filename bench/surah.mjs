@@ -7,8 +7,8 @@
 // Run after a build:  node bench/surah.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set; BASE_DIST_DIR,
 // another build such as the one before a change, adds its figures side by side, on PORT + 1)
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
 import { seedPreferences } from './lib/preferences.mjs';
 
@@ -21,11 +21,7 @@ const port = Number(process.env.PORT ?? 4398);
 // turns with this build's, so both meet the same load of a shared machine.
 const baseDist = process.env.BASE_DIST_DIR ? path.resolve(process.env.BASE_DIST_DIR) : undefined;
 const originOf = (p) => `http://127.0.0.1:${p}`;
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+const executablePath = findChromium();
 
 async function seed(page) {
   await seedPreferences(page, {

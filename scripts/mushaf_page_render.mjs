@@ -2,10 +2,10 @@
 // Madani Mushaf prints on it (boundaries from quran-meta, text from quran-json), set in Noto Naskh
 // Arabic, dark ink on light paper, at the page proportions 0.63. These are stand-ins for scanned
 // pages, good enough to read and to exercise the reader, not a facsimile.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
+import { findChromium } from './find_chromium.mjs';
 import { ROOT } from './mushaf_paths.mjs';
 
 const require = createRequire(path.join(ROOT, 'package.json'));
@@ -20,20 +20,6 @@ export const RENDER_SETS = {
 const DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const arabicDigits = (n) => String(n).replace(/[0-9]/g, (d) => DIGITS[Number(d)]);
 const BASMALA = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error(
-    'No Chromium found to draw the Mushaf pages: install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
-}
 
 /** What each page prints: its lines of verses, with a surah heading where a surah begins. */
 export async function pageContents() {

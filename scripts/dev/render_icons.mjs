@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from '../find_chromium.mjs';
 import { chromium } from '@playwright/test';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -320,18 +320,6 @@ const SOURCES = {
   },
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH');
-}
-
 async function renderSvg(page, svg, [w, h], file, quality) {
   await page.setViewportSize({ width: w, height: h });
   const sized = svg.replace('<svg ', `<svg width="${w}" height="${h}" `);
@@ -387,7 +375,7 @@ async function renderBismillah(page, file) {
   fs.writeFileSync(file, svg);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const only = process.argv.slice(2);
