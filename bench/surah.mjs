@@ -149,36 +149,30 @@ async function oneRun(browser, origin) {
     await page.evaluate(PLAIN);
     const clearLayers = () =>
       page.evaluate(() => document.querySelectorAll('[data-bench-layer]').forEach((l) => l.remove()));
-    // For the answer: the first three page texts, about what the reader paints at first.
-    const dataRef = await page.evaluate(() => {
-      const plain = window.__plain;
-      return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
-        .then((r) => r.json())
-        .then((json) => {
-          const start = performance.now();
-          plain(
-            json.data.chapter_info.slice(0, 3).map((p) => [p.page_arabic_ayah, 'rtl']),
-            'ref-data',
-          );
-          return start;
-        });
-    });
+    // The first three page texts, about what the reader paints at first, timed from the answer (for the
+    // answer) or from the request, so that the network and the JSON parse are in (for the tap).
+    const firstPagesRef = (key, fromRequest) =>
+      page.evaluate(
+        ([key, fromRequest]) => {
+          const plain = window.__plain;
+          const requested = performance.now();
+          return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
+            .then((r) => r.json())
+            .then((json) => {
+              const start = fromRequest ? requested : performance.now();
+              plain(
+                json.data.chapter_info.slice(0, 3).map((p) => [p.page_arabic_ayah, 'rtl']),
+                key,
+              );
+              return start;
+            });
+        },
+        [key, fromRequest],
+      );
+    const dataRef = await firstPagesRef('ref-data', false);
     const dataRefPaint = await paintOf(page, 'ref-data');
     await clearLayers();
-    // For the tap: the same, counted from the request, so the network and the JSON parse are in.
-    const tapRef = await page.evaluate(() => {
-      const plain = window.__plain;
-      const start = performance.now();
-      return fetch('/api/verses/2?translator_id=1', { cache: 'no-store' })
-        .then((r) => r.json())
-        .then((json) => {
-          plain(
-            json.data.chapter_info.slice(0, 3).map((p) => [p.page_arabic_ayah, 'rtl']),
-            'ref-tap',
-          );
-          return start;
-        });
-    });
+    const tapRef = await firstPagesRef('ref-tap', true);
     const tapRefPaint = await paintOf(page, 'ref-tap');
     await clearLayers();
     // For the verse tab: the first page's verses, each its Arabic, transliteration and translation.
