@@ -1,17 +1,9 @@
-interface IdleWindow {
-  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
-}
-
 /**
  * Resolves in a later task once the page has nothing more urgent to do (input, rendering), so that work
  * split by it never holds the main thread for long. Where idle callbacks are missing, a plain timer.
  */
 export function whenIdle(timeoutMs = 2000): Promise<void> {
-  const w = globalThis as IdleWindow;
-  return new Promise((resolve) => {
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => void onIdle(resolve, timeoutMs));
 }
 
 /** Resolves in the next task, after the browser has had the chance to paint and to handle input. */
