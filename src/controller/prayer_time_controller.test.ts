@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ApiClient } from '../data/api/api_client';
 import { ApiCacheManager } from '../data/cache/api_cache_manager';
@@ -198,6 +199,39 @@ describe('the day record', () => {
     await done;
     expect(c.address).toBe('Mecca');
   });
+
+  test.each([
+    ['whenEmpty', [false]],
+    [true, [false, true, false]],
+  ] as const)(
+    'a run with reload %j queued behind one that shows the day: the placeholder goes %j',
+    async (reload, seen) => {
+      const { c } = await setUp();
+      let release: (() => void) | undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      geocoder.current = {
+        ...fakeGeocoder,
+        placemarkFromCoordinates: (lat, lon) =>
+          gate.then(() => fakeGeocoder.placemarkFromCoordinates(lat, lon)),
+      };
+      // The second is asked for while the first is still finding the position, as the home's start does.
+      const asked = vi.spyOn(locationService.current, 'getCurrentPosition');
+      const first = c.fetchPrayerTime({ reload: false });
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      const second = c.fetchPrayerTime({ reload });
+      await vi.waitFor(() => expect(c.prayerTimeModel).toBeDefined());
+      // What the home draws from the moment a day is there: a day, or the placeholder over it.
+      const states: boolean[] = [];
+      const stop = autorun(() => {
+        if (states.at(-1) !== c.isLoading) states.push(c.isLoading);
+      });
+      release!();
+      await Promise.all([first, second]);
+      stop();
+      expect(states).toEqual(seen);
+      expect(c.prayerTimeModel?.data?.fajrStart).toBe(expectedDay(MAKKAH, 'Asia/Riyadh').fajr);
+    },
+  );
 
   test.each([
     ['selectedCalculationMethod', '6', { methodId: '3' }],

@@ -279,8 +279,13 @@ export class PrayerTimeController {
    * Computes today's record. Runs never overlap: each waits for the one before, a run that a later
    * one has overtaken does nothing, and every caller returns once the last started run is done, so
    * what a caller reads afterwards is the record of the newest settings.
+   * `reload` shows the placeholder while the run computes; "whenEmpty" does so only if no day is on the
+   * screen when the run begins (a run queued behind another finds that one's day there).
    */
-  async fetchPrayerTime({ isManualPrayerTme = false, reload = true }: { isManualPrayerTme?: boolean; reload?: boolean } = {}): Promise<void> {
+  async fetchPrayerTime({
+    isManualPrayerTme = false,
+    reload = true,
+  }: { isManualPrayerTme?: boolean; reload?: boolean | 'whenEmpty' } = {}): Promise<void> {
     const run = ++this._started;
     this._queue = this._queue.then(() => (run === this._started ? this.compute(isManualPrayerTme, reload) : undefined));
     let seen: Promise<void>;
@@ -295,11 +300,11 @@ export class PrayerTimeController {
     this.isLoading = true;
   }
 
-  private async compute(isManual: boolean, reload: boolean): Promise<void> {
+  private async compute(isManual: boolean, reload: boolean | 'whenEmpty'): Promise<void> {
     try {
       await this.loadPrayerTimeSettings();
       runInAction(() => {
-        this.isLoading = reload;
+        this.isLoading = reload === 'whenEmpty' ? this.prayerTimeModel === undefined : reload;
         this.isManualPrayerTme = isManual;
       });
       let freshFix = false;

@@ -579,7 +579,7 @@ describe('home tab', () => {
     first.release();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(fetchTimes).toHaveBeenCalledTimes(1);
-    expect(fetchTimes).toHaveBeenCalledWith({ isManualPrayerTme: false });
+    expect(fetchTimes).toHaveBeenCalledWith({ isManualPrayerTme: false, reload: 'whenEmpty' });
     expect(rearmAdhan).toHaveBeenCalledTimes(1);
 
     tab.unmount();
@@ -587,7 +587,7 @@ describe('home tab', () => {
     show();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(fetchSettings).toHaveBeenCalledTimes(2);
-    expect(fetchTimes).toHaveBeenLastCalledWith({ isManualPrayerTme: true });
+    expect(fetchTimes).toHaveBeenLastCalledWith({ isManualPrayerTme: true, reload: 'whenEmpty' });
     expect(rearmAdhan).toHaveBeenCalledTimes(2);
   });
 

@@ -6,9 +6,13 @@ import { Get } from '../../../kit/registry';
 import { adjustmentHolder, isManualCityStored, prayerHolder } from './home_holders';
 import { rearmAdhan } from './rearm';
 
-/** Today's times, with the manual-city flag the city dialog stored. */
+/**
+ * Today's times, with the manual-city flag the city dialog stored. A day already on the screen (a first
+ * position that came in during the start is computed at once) stays there until this run replaces it:
+ * going back to the placeholder would make the whole home blink and draw itself twice.
+ */
 export function _fetchPrayerTimes(prayer: PrayerTimeController): Promise<void> {
-  return prayer.fetchPrayerTime({ isManualPrayerTme: isManualCityStored() });
+  return prayer.fetchPrayerTime({ isManualPrayerTme: isManualCityStored(), reload: 'whenEmpty' });
 }
 
 /** The start sequence's steps on the registered holders. */
