@@ -4,7 +4,7 @@
 // The production build is served by the sample backend, compressed as a real host serves it.
 // Budget: performance >= 95 and accessibility 100 on each. Run after `npm run build`:
 //
-//   node bench/lighthouse_readers.mjs            [--details]  (prints the failing audits too)
+//   node bench/lighthouse_readers.mjs   [--details] (prints the failing audits too) [--traces=DIR] (writes each step's trace)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -25,6 +25,7 @@ const chromePath = findChromium();
 const port = Number(process.env.PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
 const details = process.argv.includes('--details');
+const traces = process.argv.find((a) => a.startsWith('--traces='))?.slice('--traces='.length);
 const SURAH = 'The Cow';
 
 /** The preferences of someone who has chosen a language before, on the layout whose home opens the Quran. */
@@ -37,6 +38,25 @@ const RETURNING_USER = {
 
 const shown = (page, selector, timeout = 30_000) =>
   page.waitForSelector(selector, { visible: true, timeout });
+/**
+ * The same wait for what the timespans measure, at the cost of a plain query every 100 ms: Puppeteer's
+ * text selectors and visibility checks re-scan the page on every frame, and that work (over a second of
+ * main-thread time at 4x) would count against the screen being measured.
+ */
+async function appears(page, selector, text) {
+  const found = await page.waitForFunction(
+    (sel, txt) => {
+      for (const el of document.querySelectorAll(sel)) {
+        if ((txt === undefined || el.textContent.includes(txt)) && el.getClientRects().length > 0) return el;
+      }
+      return null;
+    },
+    { polling: 100, timeout: 30_000 },
+    selector,
+    text,
+  );
+  return found.asElement();
+}
 const onRoute = (name) => `.halvenir-page[data-route="${name}"]`;
 const QURAN_ON_HOME = '[data-testid="quick-action"][data-route="/suraList"]';
 const MUSHAF_BUTTON = '[data-testid="nav-centre-button"]';
@@ -50,10 +70,27 @@ async function coldCaches(page) {
   await cdp.detach();
 }
 
+/** When the page last sent a request: the home's own loading is over once it has sent none for a while. */
+let lastRequest = 0;
+
+/**
+ * A user looks at the home for a moment before opening a reader: the timespans start once the home's
+ * load has run its course (no request for 2 s, at least 3 s after it came up), so that what they
+ * measure is the reader being opened, not the tail of the navigation before it.
+ */
+async function settled() {
+  const start = Date.now();
+  while (Date.now() - start < 3_000 || Date.now() - lastRequest < 2_000) {
+    if (Date.now() - start > 30_000) throw new Error('the home kept loading for 30 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function home(flow, page, name) {
   await coldCaches(page);
   await flow.navigate(`${origin}/`, { name, disableStorageReset: true });
   await shown(page, QURAN_ON_HOME);
+  await settled();
 }
 
 /** The download gate, clicked through once with the low package, so that the reader has pages. */
@@ -79,6 +116,7 @@ const browser = await puppeteer.launch({
   ].concat(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 });
 const page = await browser.newPage();
+page.on('request', () => (lastRequest = Date.now()));
 // A returning user has let the app know where they are; it asks again otherwise, over the home.
 await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
 await page.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
@@ -92,22 +130,34 @@ try {
   });
 
   await home(flow, page, 'home');
+  const quran = await shown(page, QURAN_ON_HOME);
   await flow.startTimespan({ name: 'surah reader: open' });
-  await (await shown(page, QURAN_ON_HOME)).click();
-  await (await shown(page, `${onRoute('/suraList')} ::-p-text(${SURAH})`)).click();
-  await shown(page, `${onRoute('/suraDetaile')} [data-testid="bismillah-card"]`);
+  await quran.click();
+  await (await appears(page, `${onRoute('/suraList')} [data-testid="quran-list-row"]`, SURAH)).click();
+  await appears(page, `${onRoute('/suraDetaile')} [data-testid="bismillah-card"]`);
   await flow.endTimespan();
   await flow.snapshot({ name: 'surah reader' });
 
   await page.goto(`${origin}/`);
   await downloadMushaf(page);
   await home(flow, page, 'home, before the Mushaf');
+  const mushaf = await shown(page, MUSHAF_BUTTON);
   await flow.startTimespan({ name: 'Mushaf reader: open' });
-  await (await shown(page, MUSHAF_BUTTON)).click();
-  await shown(page, '[data-testid="mushaf-reader"] img[data-page="1"]');
+  await mushaf.click();
+  await appears(page, '[data-testid="mushaf-reader"] img[data-page="1"]');
   await flow.endTimespan();
   await flow.snapshot({ name: 'Mushaf reader' });
 
+  if (traces) {
+    // Each step's trace, to open in the browser's performance panel.
+    const { gatherSteps } = flow.createArtifactsJson();
+    fs.mkdirSync(traces, { recursive: true });
+    gatherSteps.forEach(({ artifacts, flags }, i) => {
+      if (!artifacts.Trace) return;
+      const file = path.join(traces, `${i}-${(flags?.name ?? 'step').replace(/[^a-z0-9]+/gi, '-')}.json`);
+      fs.writeFileSync(file, JSON.stringify(artifacts.Trace));
+    });
+  }
   const result = await flow.createFlowResult();
   const score = (c) => (c && c.score !== null ? Math.round(c.score * 100) : undefined);
   for (const step of result.steps) {
