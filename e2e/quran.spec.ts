@@ -127,6 +127,65 @@ test.describe('online', () => {
     await expect(reader.locator('[data-index-in-surah="0"]')).toBeInViewport();
   });
 
+  test.describe('the surah list', () => {
+    const rows = (page: Page) => route(page, '/suraList').getByTestId('surah-rows');
+    const row = (page: Page, name: string) =>
+      route(page, '/suraList').getByTestId('quran-list-row').filter({ hasText: name });
+
+    test('a scroll to the end right away, before the rows below are drawn, shows the last surah', async ({
+      page,
+    }) => {
+      // Idle time never comes: only the rows drawn with the list and those a scroll asks for are there.
+      await page.addInitScript(() =>
+        Object.assign(window, { requestIdleCallback: () => 0, cancelIdleCallback: () => undefined }),
+      );
+      await startAsReturningUser(page, MODERN_HOME);
+      await openQuranFromHome(page);
+      await expect(row(page, 'The Opener')).toBeVisible();
+      await rows(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(row(page, 'Mankind')).toBeInViewport();
+      // The end of the list: nothing is left below the last row but its margin.
+      const gap = await rows(page).evaluate((el) => {
+        const last = el.querySelector('[data-testid="quran-list-row"]:last-of-type')!;
+        return el.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
+      expect(gap).toBeLessThan(20);
+    });
+
+    test('a reader opened from the middle of the list goes back to the same place, and keys reach the rows', async ({
+      page,
+    }) => {
+      await startAsReturningUser(page, MODERN_HOME);
+      await openQuranFromHome(page);
+      await expect(row(page, 'Mankind')).toHaveCount(1);
+      const top = await rows(page).evaluate((el) => {
+        el.scrollTop = 2500;
+        return el.scrollTop;
+      });
+      const cave = row(page, 'The Cave');
+      await expect(cave).toBeInViewport();
+      await cave.click();
+      const reader = route(page, '/suraDetaile').last();
+      await expect(reader.getByRole('heading', { level: 1 })).toContainText('The Cave');
+      await page.goBack();
+      await expect(reader).toHaveCount(0);
+      expect(await rows(page).evaluate((el) => el.scrollTop)).toBe(top);
+      await expect(cave).toBeInViewport();
+
+      // From the selected tab, Tab goes to the scrolled box and then to the rows in their order.
+      await route(page, '/suraList').getByRole('tab', { name: 'Surah' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(rows(page)).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(row(page, 'The Opener').getByRole('button')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(row(page, 'The Cow').getByRole('button')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(reader.getByRole('heading', { level: 1 })).toContainText('The Cow');
+    });
+  });
+
   test('the reading goal counts each surah once a day', async ({ page }) => {
     await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);

@@ -469,42 +469,65 @@ export interface QuranListRowProps {
   subtitle: string;
   arabic: string;
   onTap: () => void;
+  /**
+   * Skips the layout and paint of the row while it is off the screen (a list of plain rows; a virtual
+   * list measures its rows, and would measure the guess).
+   */
+  lazyPaint?: boolean;
 }
 
-/** One surah row of the Quran lists, online and offline. */
+// The size an off-screen row is taken to have until it has been laid out once (then its own is kept).
+const LAZY_PAINT = { contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' } as const;
+const ROW_MARGIN = { margin: '6px 12px' } as const;
+const ROW_BUTTON = { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px' } as const;
+
+/**
+ * One surah row of the Quran lists, online and offline. Inside the card's button, plain elements with
+ * inline styles: the toolkit's text and box components cost a style pass each on every row, and the
+ * rows of a list are many.
+ */
 export const QuranListRow = observer(function QuranListRow({
   serial,
   title,
   subtitle,
   arabic,
   onTap,
+  lazyPaint = false,
 }: QuranListRowProps) {
+  const theme = useTheme();
   const settings = Get.find(SettingsController);
   const font = settings.selectedArabicFont;
+  // The body text of the theme, as its text component draws it.
+  const text: CSSProperties = { ...theme.typography.body1, margin: 0, ...WRAP };
   return (
-    <Card elevation={1} sx={{ mx: 1.5, my: 0.75 }} data-testid="quran-list-row">
-      <CardActionArea
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}
-      >
+    <Card
+      elevation={1}
+      style={lazyPaint ? { ...ROW_MARGIN, ...LAZY_PAINT } : ROW_MARGIN}
+      data-testid="quran-list-row"
+    >
+      <CardActionArea onClick={onTap} style={ROW_BUTTON}>
         <StarNumber n={serial} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: settings.translateFontSize, fontWeight: 500, ...WRAP }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <p style={{ ...text, fontSize: settings.translateFontSize, fontWeight: 500 }}>
             <bdi>{title}</bdi>
-          </Typography>
-          <Typography
-            sx={{ fontSize: Math.max(1, settings.translateFontSize - 3), color: 'text.secondary', ...WRAP }}
+          </p>
+          <p
+            style={{
+              ...text,
+              fontSize: Math.max(1, settings.translateFontSize - 3),
+              color: theme.palette.text.secondary,
+            }}
           >
             <bdi>{translateText(subtitle)}</bdi>
-          </Typography>
-        </Box>
-        <Typography
+          </p>
+        </div>
+        <p
           lang="ar"
           dir="rtl"
-          sx={{ ...font, fontSize: settings.arabicFontSize, flexShrink: 0, maxWidth: '50%', ...WRAP }}
+          style={{ ...text, ...font, fontSize: settings.arabicFontSize, flexShrink: 0, maxWidth: '50%' }}
         >
           {arabic}
-        </Typography>
+        </p>
       </CardActionArea>
     </Card>
   );

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import { BookMarkController } from '../../../controller/bookmark_controller';
 import { QuranController } from '../../../controller/quran_controller';
+import type { SuraListData } from '../../../data/model/response/sura_list_model';
 import { SettingsController } from '../../../controller/settings_controller';
+import { onIdle } from '../../../kit/idle';
+import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
 import { CustomAppBar } from '../../base/custom_app_bar';
@@ -24,31 +26,83 @@ export function openSurah(id: number | undefined): void {
   openOnlineSurah(id, 0);
 }
 
+// Rows drawn per task: on a slow phone a surah row (a card with its button and three texts) takes a few
+// milliseconds to build, so the list's 114 rows in one go held the main thread for a quarter of a second.
+const ROWS_PER_TASK = 3;
+// How long the next rows wait for idle time at most.
+const ROWS_WAIT_MS = 100;
+// The height of a row not drawn yet, for the room kept below the drawn ones: a row and the gap under it,
+// at the default text size.
+const ROW_HEIGHT_GUESS = 62;
+
+const SurahRow = memo(function SurahRow({ row }: { row: SuraListData }) {
+  return (
+    <QuranListRow
+      serial={row.serialNumber ?? ''}
+      title={row.translateName ?? ''}
+      subtitle={`${row.versesTranslateName ?? ''}: ${row.versesCount ?? ''}`}
+      arabic={row.arabicName ?? ''}
+      onTap={() => openSurah(row.id)}
+      lazyPaint
+    />
+  );
+});
+
+/**
+ * The surah rows as plain elements in one scrolled box, a few more after each paint, the first ones first.
+ * A virtual list was dearer for these few rows: mounting it and measuring its first rows took longer than
+ * drawing them all. Until every row is there, the room of the rest is kept below, so that the scroll bar
+ * keeps its size; a scroll that reaches that room brings the rows it shows at once.
+ */
+const SurahRows = observer(function SurahRows({ rows }: { rows: readonly SuraListData[] }) {
+  const [count, setCount] = useState(() => Math.min(ROWS_PER_TASK, rows.length));
+  const shown = Math.min(count, rows.length);
+  // Under another page (the reader a row opened), the rest waits until the list is shown again.
+  const page = usePage().id;
+  const covered = page !== 0 && Nav.pages.at(-1)?.id !== page;
+  useEffect(() => {
+    // In idle time: a tap on a row, and the screen it opens, come before the rows further down.
+    if (shown < rows.length && !covered)
+      return onIdle(() => setCount(shown + ROWS_PER_TASK), ROWS_WAIT_MS);
+  }, [shown, rows.length, covered]);
+  const onScroll = (e: { currentTarget: HTMLDivElement }) => {
+    const el = e.currentTarget;
+    // The rows drawn so far end where the room of the rest begins; their height gives the rows' pitch.
+    const drawnHeight = (el.lastElementChild as HTMLElement | null)?.offsetTop ?? 0;
+    const pitch = shown > 0 && drawnHeight > 0 ? drawnHeight / shown : ROW_HEIGHT_GUESS;
+    const reached = Math.ceil((el.scrollTop + el.clientHeight) / pitch) + ROWS_PER_TASK;
+    if (reached > shown) setCount(reached);
+  };
+  return (
+    <div
+      tabIndex={0}
+      data-testid="surah-rows"
+      onScroll={shown < rows.length ? onScroll : undefined}
+      style={{ height: '100%', overflowY: 'auto', position: 'relative', outline: 'none' }}
+    >
+      {rows.slice(0, shown).map((row, i) => (
+        <SurahRow key={`${row.id ?? 'x'}-${i}`} row={row} />
+      ))}
+      {shown < rows.length && <div style={{ height: (rows.length - shown) * ROW_HEIGHT_GUESS }} />}
+    </div>
+  );
+});
+
 export const SuraListWidget = observer(function SuraListWidget() {
   const quran = Get.find(QuranController);
+  // The placeholder until the fetch has begun too: what a list held before, or its failure, is not shown
+  // for the one frame before it. It is drawn once; drawing it again when the fetch begins cost as much.
+  const [asked, setAsked] = useState(false);
+  const shimmer = useMemo(() => <QuranListShimmer />, []);
   useEffect(() => {
+    setAsked(true);
     void quran.fetchSuraListData();
   }, [quran]);
   const rows = quran.suraListModel?.data;
-  if (quran.isSuraListLoading) return <QuranListShimmer />;
+  if (!asked || quran.isSuraListLoading) return shimmer;
   if (!quran.suraListModel)
     return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
-  return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={rows ?? []}
-      computeItemKey={(i, row) => `${row.id ?? 'x'}-${i}`}
-      itemContent={(_i, row) => (
-        <QuranListRow
-          serial={row.serialNumber ?? ''}
-          title={row.translateName ?? ''}
-          subtitle={`${row.versesTranslateName ?? ''}: ${row.versesCount ?? ''}`}
-          arabic={row.arabicName ?? ''}
-          onTap={() => openSurah(row.id)}
-        />
-      )}
-    />
-  );
+  return <SurahRows rows={rows ?? []} />;
 });
 
 export const JuzListWidget = observer(function JuzListWidget() {
@@ -87,7 +141,11 @@ const OnlineSuraList = observer(function OnlineSuraList({ showBackButton }: { sh
   const bookMarks = Get.find(BookMarkController);
   // Chosen once: the bookmark tab first when bookmarks were already there when the tabs were made.
   const [tab, setTab] = useState(() => (bookMarks.bookMarks.length > 0 ? BOOKMARK_TAB : 0));
+  // The bar and the tabs are drawn in the task of the tap that opened the screen, the tab's body after
+  // their paint: both in one task held the tap for too long on a slow phone.
+  const [bodyShown, setBodyShown] = useState(false);
   useEffect(() => {
+    setBodyShown(true);
     // The reader is the next screen: fetching its code now saves that wait after the tap.
     void import('./sura_detaile_screen');
   }, []);
@@ -104,9 +162,9 @@ const OnlineSuraList = observer(function OnlineSuraList({ showBackButton }: { sh
       />
       <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />
       <QuranTabPanel idPrefix="quran" index={tab}>
-        {tab === 0 && <SuraListWidget />}
-        {tab === 1 && <JuzListWidget />}
-        {tab === BOOKMARK_TAB && <BookmarkTab />}
+        {bodyShown && tab === 0 && <SuraListWidget />}
+        {bodyShown && tab === 1 && <JuzListWidget />}
+        {bodyShown && tab === BOOKMARK_TAB && <BookmarkTab />}
       </QuranTabPanel>
     </Box>
   );
