@@ -426,21 +426,72 @@ export function WallpaperDetailsTypeShimmer() {
   );
 }
 
+// The list placeholder's shapes as plain elements with inline styles, the same as the shared shapes draw
+// them: its fifteen rows of toolkit boxes cost the tap that opens a list a style pass each.
+const LIST_SHIM_ROW = { padding: '10px 16px' } as const;
+const LIST_SHIM_LINE = { display: 'flex', alignItems: 'center', gap: 12 } as const;
+const LIST_SHIM_TEXTS = { display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 } as const;
+const LIST_SHIM_STAR = {
+  position: 'relative',
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+const LIST_SHIM_NUMBER = { fontSize: 12, fontWeight: 700, display: 'inline-block', position: 'relative' } as const;
+const listShimBar = (width: Size, height: Size) => (
+  <div className="halvenir-shim" style={{ width, height, borderRadius: '4px', flexShrink: 0 }} />
+);
+
+function ListShimStar({ n }: { n: number }) {
+  const path = 'assets/icon/Icon_Star.svg';
+  const url = `url("${assetUrl(path)}")`;
+  return (
+    <div style={LIST_SHIM_STAR}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div
+          className="halvenir-shim"
+          data-asset={path}
+          style={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            maskImage: url,
+            WebkitMaskImage: url,
+            maskSize: 'contain',
+            WebkitMaskSize: 'contain',
+            maskRepeat: 'no-repeat',
+            WebkitMaskRepeat: 'no-repeat',
+            maskPosition: 'center',
+            WebkitMaskPosition: 'center',
+          }}
+        />
+      </div>
+      <span className="halvenir-shim halvenir-shim-text" style={LIST_SHIM_NUMBER}>
+        {n}
+      </span>
+    </div>
+  );
+}
+
 export function QuranListShimmer() {
   return (
     <Loading testId="quran-list-shimmer">
-      <Rows
-        row={(i) => (
-          <Row>
-            <StarNumber n={i} />
-            <Col>
-              <Bar w="55%" h={14} />
-              <Bar w="35%" h={10} />
-            </Col>
-            <Bar w={56} h={24} />
-          </Row>
-        )}
-      />
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {Array.from({ length: ROWS }, (_, i) => (
+          <div key={i} aria-hidden data-shimmer style={LIST_SHIM_ROW}>
+            <div style={LIST_SHIM_LINE}>
+              <ListShimStar n={i} />
+              <div style={LIST_SHIM_TEXTS}>
+                {listShimBar('55%', 14)}
+                {listShimBar('35%', 10)}
+              </div>
+              {listShimBar(56, 24)}
+            </div>
+          </div>
+        ))}
+      </div>
     </Loading>
   );
 }

@@ -222,6 +222,23 @@ describe('SuraList', () => {
     },
   );
 
+  test('the surah rows come a few at a time, the first ones first, until every one is there in order', async () => {
+    const row = chaptersJson.data[0];
+    const names = Array.from({ length: 20 }, (_, i) => `Surah ${i + 1}`);
+    kit.answer(CHAPTERS, {
+      ...chaptersJson,
+      data: names.map((name, i) => ({ ...row, id: i + 1, serial_number: String(i + 1), translate_name: name })),
+    });
+    render(<SuraList showBackButton />);
+    const drawn = () => screen.queryAllByTestId('quran-list-row').map((r) => r.textContent);
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+    // Not all at once: the rows below come later, and those there are the first ones.
+    expect(drawn().length).toBeLessThan(names.length);
+    expect(drawn().every((t, i) => t?.includes(`${names[i]}Verses`))).toBe(true);
+    await waitFor(() => expect(drawn()).toHaveLength(names.length));
+    expect(drawn().map((t) => t?.match(/Surah \d+/)?.[0])).toEqual(names);
+  });
+
   test('a row opens the reader at the first page of its surah', async () => {
     kit.answer(CHAPTERS, chaptersJson);
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
