@@ -159,11 +159,14 @@ test.describe('online', () => {
       await startAsReturningUser(page, MODERN_HOME);
       await openQuranFromHome(page);
       await expect(row(page, 'Mankind')).toHaveCount(1);
-      const top = await rows(page).evaluate((el) => {
-        el.scrollTop = 2500;
-        return el.scrollTop;
-      });
       const cave = row(page, 'The Cave');
+      // Surah 18, below the first screen.
+      const top = await cave.evaluate((el: HTMLElement) => {
+        const box = el.parentElement!;
+        box.scrollTop = el.offsetTop - 100;
+        return box.scrollTop;
+      });
+      expect(top).toBeGreaterThan(500);
       await expect(cave).toBeInViewport();
       await cave.click();
       const reader = route(page, '/suraDetaile').last();
