@@ -18,6 +18,8 @@ import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
 import { JuzList, openOnlineSurah, QuranListRow, QuranSettingsButton } from './quran_widgets';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
+// How long the fetch of the reader's code waits for idle time at most.
+const READER_CODE_WAIT_MS = 500;
 export const BOOKMARK_TAB = 2;
 
 /** Opens the online reader at the first page of a surah. */
@@ -98,11 +100,17 @@ export const SuraListWidget = observer(function SuraListWidget() {
     setAsked(true);
     void quran.fetchSuraListData();
   }, [quran]);
-  const rows = quran.suraListModel?.data;
-  if (!asked || quran.isSuraListLoading) return shimmer;
-  if (!quran.suraListModel)
-    return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
-  return <SurahRows rows={rows ?? []} />;
+  const model = quran.suraListModel;
+  const loading = !asked || quran.isSuraListLoading;
+  // The rows take the placeholder's place in the task after the answer's: reading the answer and
+  // drawing the first rows in one held the main thread too long on a slow phone.
+  const [rowsOf, setRowsOf] = useState<typeof model>(undefined);
+  useEffect(() => {
+    if (!loading && model) setRowsOf(model);
+  }, [loading, model]);
+  if (loading || (model && rowsOf !== model)) return shimmer;
+  if (!model) return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
+  return <SurahRows rows={model.data ?? []} />;
 });
 
 export const JuzListWidget = observer(function JuzListWidget() {
@@ -146,8 +154,8 @@ const OnlineSuraList = observer(function OnlineSuraList({ showBackButton }: { sh
   const [bodyShown, setBodyShown] = useState(false);
   useEffect(() => {
     setBodyShown(true);
-    // The reader is the next screen: fetching its code now saves that wait after the tap.
-    void import('./sura_detaile_screen');
+    // The reader is the next screen: fetching its code now, in idle time, saves that wait after the tap.
+    return onIdle(() => void import('./sura_detaile_screen'), READER_CODE_WAIT_MS);
   }, []);
   return (
     <Box
