@@ -10,7 +10,7 @@ import { SettingsController } from '../controller/settings_controller';
 import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
-import { AssetIcon, assetUrl } from '../view/base/asset_icon';
+import { AssetIcon, assetMask } from '../view/base/asset_icon';
 import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
 export const SHIMMER_BASE = grey[400];
@@ -114,7 +114,6 @@ function ShimText({
 }
 
 function ShimIcon({ path, w, h = w, rotate }: { path: string; w: Size; h?: Size; rotate?: number }) {
-  const url = `url("${assetUrl(path)}")`;
   return (
     <Box
       className="halvenir-shim"
@@ -123,33 +122,26 @@ function ShimIcon({ path, w, h = w, rotate }: { path: string; w: Size; h?: Size;
         width: w,
         height: h,
         flexShrink: 0,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
+        ...assetMask(path),
         transform: rotate ? `rotate(${rotate}deg)` : undefined,
       }}
     />
   );
 }
 
+const STAR_DISC = {
+  position: 'relative',
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+
 /** The numbered star disc of list rows: the star icon with the row's number over it. */
 function StarNumber({ n }: { n: number }) {
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <Box sx={STAR_DISC}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
         <ShimIcon path="assets/icon/Icon_Star.svg" w={40} />
       </Box>
@@ -431,14 +423,6 @@ export function WallpaperDetailsTypeShimmer() {
 const LIST_SHIM_ROW = { padding: '10px 16px' } as const;
 const LIST_SHIM_LINE = { display: 'flex', alignItems: 'center', gap: 12 } as const;
 const LIST_SHIM_TEXTS = { display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 } as const;
-const LIST_SHIM_STAR = {
-  position: 'relative',
-  width: 40,
-  height: 40,
-  flexShrink: 0,
-  display: 'grid',
-  placeItems: 'center',
-} as const;
 const LIST_SHIM_NUMBER = { fontSize: 12, fontWeight: 700, display: 'inline-block', position: 'relative' } as const;
 const listShimBar = (width: Size, height: Size) => (
   <div className="halvenir-shim" style={{ width, height, borderRadius: '4px', flexShrink: 0 }} />
@@ -446,9 +430,8 @@ const listShimBar = (width: Size, height: Size) => (
 
 function ListShimStar({ n }: { n: number }) {
   const path = 'assets/icon/Icon_Star.svg';
-  const url = `url("${assetUrl(path)}")`;
   return (
-    <div style={LIST_SHIM_STAR}>
+    <div style={STAR_DISC}>
       <div style={{ position: 'absolute', inset: 0 }}>
         <div
           className="halvenir-shim"
@@ -457,14 +440,7 @@ function ListShimStar({ n }: { n: number }) {
             width: 40,
             height: 40,
             flexShrink: 0,
-            maskImage: url,
-            WebkitMaskImage: url,
-            maskSize: 'contain',
-            WebkitMaskSize: 'contain',
-            maskRepeat: 'no-repeat',
-            WebkitMaskRepeat: 'no-repeat',
-            maskPosition: 'center',
-            WebkitMaskPosition: 'center',
+            ...assetMask(path),
           }}
         />
       </div>

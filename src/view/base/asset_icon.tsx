@@ -8,6 +8,21 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${clean}`;
 }
 
+/** The styles that draw a packaged icon as a mask over the element's background, whole and centred. */
+export function assetMask(path: string) {
+  const url = `url("${assetUrl(path)}")`;
+  return {
+    maskImage: url,
+    WebkitMaskImage: url,
+    maskSize: 'contain',
+    WebkitMaskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  } as const;
+}
+
 export interface AssetIconProps {
   path: string;
   /** Width and height; a number is in pixels. */
@@ -41,7 +56,6 @@ export function AssetIcon({
   className,
   style,
 }: AssetIconProps) {
-  const url = `url("${assetUrl(path)}")`;
   return (
     <Box
       component="span"
@@ -56,14 +70,7 @@ export function AssetIcon({
           width: width ?? size,
           height: height ?? size,
           bgcolor: colour,
-          maskImage: url,
-          WebkitMaskImage: url,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-          maskPosition: 'center',
-          WebkitMaskPosition: 'center',
+          ...assetMask(path),
           transform:
             [rotate ? `rotate(${rotate}deg)` : '', flipInRtl && t.direction === 'rtl' ? 'scaleX(-1)' : '']
               .filter(Boolean)

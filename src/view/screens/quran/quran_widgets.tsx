@@ -36,7 +36,7 @@ import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
 import { onIdle } from '../../../kit/idle';
 import { afterNextPaint } from '../../base/after_paint';
-import { AssetIcon, assetUrl } from '../../base/asset_icon';
+import { AssetIcon, assetMask } from '../../base/asset_icon';
 import { LoadErrorView } from '../../base/load_error_view';
 import { PAGE_FRAME, pageFrameMargin } from '../../base/page_frame';
 
@@ -391,7 +391,6 @@ export function MaskIcon({
   colour: string;
   style?: CSSProperties;
 }) {
-  const url = `url("${assetUrl(path)}")`;
   return (
     <span
       aria-hidden
@@ -402,14 +401,7 @@ export function MaskIcon({
         width: size,
         height: size,
         backgroundColor: colour,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
+        ...assetMask(path),
         ...style,
       }}
     />
