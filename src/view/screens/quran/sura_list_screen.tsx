@@ -30,7 +30,7 @@ export function openSurah(id: number | undefined): void {
 
 // Rows drawn per task: on a slow phone a surah row (a card with its button and three texts) takes a few
 // milliseconds to build, so the list's 114 rows in one go held the main thread for a quarter of a second.
-const ROWS_PER_TASK = 3;
+const ROWS_PER_TASK = 2;
 // How long the next rows wait for idle time at most.
 const ROWS_WAIT_MS = 100;
 // The height of a row not drawn yet, for the room kept below the drawn ones: a row and the gap under it,
