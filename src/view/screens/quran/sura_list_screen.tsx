@@ -69,10 +69,13 @@ const SurahRows = observer(function SurahRows({ rows }: { rows: readonly SuraLis
   }, [shown, rows.length, covered]);
   const onScroll = (e: { currentTarget: HTMLDivElement }) => {
     const el = e.currentTarget;
-    // The rows drawn so far end where the room of the rest begins; their height gives the rows' pitch.
-    const drawnHeight = (el.lastElementChild as HTMLElement | null)?.offsetTop ?? 0;
-    const pitch = shown > 0 && drawnHeight > 0 ? drawnHeight / shown : ROW_HEIGHT_GUESS;
-    const reached = Math.ceil((el.scrollTop + el.clientHeight) / pitch) + ROWS_PER_TASK;
+    const seen = el.scrollTop + el.clientHeight;
+    // The drawn rows run from the first one's top to where the room of the rest begins: the rows' pitch.
+    const from = (el.firstElementChild as HTMLElement | null)?.offsetTop ?? 0;
+    const to = (el.lastElementChild as HTMLElement | null)?.offsetTop ?? 0;
+    const pitch = shown > 0 && to > from ? (to - from) / shown : ROW_HEIGHT_GUESS;
+    // At the very end, all of them: no later scroll would ask for the last ones.
+    const reached = seen >= el.scrollHeight - 1 ? rows.length : Math.ceil(seen / pitch) + ROWS_PER_TASK;
     if (reached > shown) setCount(reached);
   };
   return (
