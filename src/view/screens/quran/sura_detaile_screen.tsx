@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -146,6 +146,36 @@ function useReader(): ReaderState {
   return { surah, model, loading, failure, retry };
 }
 
+/** How long after the reader's frame was painted a surah still loading gets its placeholders. */
+export const PLACEHOLDERS_AFTER_MS = 150;
+
+/**
+ * When the reader's body may be drawn: its bar, tabs and buttons are built in a task of their own, the
+ * body in a later one, so that neither holds the main thread as long as both. A surah still loading
+ * gets its placeholders, about as costly as a page of text, only once that frame was painted and
+ * `PLACEHOLDERS_AFTER_MS` more have passed: an answer that comes within a moment is drawn at once
+ * instead of waiting behind the placeholders' build and paint.
+ */
+function useBodyDue(loading: boolean): boolean {
+  const [framed, setFramed] = useState(false);
+  const [placeholdersDue, setPlaceholdersDue] = useState(false);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setFramed(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(
+      () => (timer = setTimeout(() => setPlaceholdersDue(true), PLACEHOLDERS_AFTER_MS)),
+    );
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
+  return framed && (!loading || placeholdersDue);
+}
+
 /** The Arabic tab: one framed block per page; opens at `initialIndex`, then stays where the user leaves it. */
 export const ArabicQuranWidget = observer(function ArabicQuranWidget({
   initialIndex,
@@ -249,6 +279,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   const reader = useReader();
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
+  const bodyDue = useBodyDue(loading);
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
 
@@ -299,7 +330,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
         idPrefix="sura"
       />
       <QuranTabPanel idPrefix="sura" index={tab}>
-        {tab === 0 ? (
+        {!bodyDue ? null : tab === 0 ? (
           <ArabicQuranWidget initialIndex={initialIndex} reader={reader} />
         ) : (
           <AyanTranslationWidget reader={reader} />
