@@ -471,6 +471,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
+    await nextTask();
     // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       '\u2068The Cow\u2069\n\u2068Verses: 6\u2069',
