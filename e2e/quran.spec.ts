@@ -150,7 +150,7 @@ test.describe('online', () => {
           for (const [what, css] of [
             ['placeholders', '[data-testid="arabic-translation-shimmer"]'],
             ['page', '[data-testid="quran-page"]'],
-          ])
+          ] as const)
             if (!seen.includes(what) && reader.querySelector(css)) seen.push(what);
         }).observe(document.body, { childList: true, subtree: true });
       });
