@@ -425,10 +425,10 @@ describe('MushafDownloadController', () => {
 
   it('tells of an installed package before it shows as completed, and only then', async () => {
     const told: string[] = [];
-    let c: MushafDownloadController | undefined;
-    const onInstalled = () => void told.push(`${c!.state}, archive ${fs.bytes(ARCHIVE) ? 'kept' : 'gone'}`);
+    const c: MushafDownloadController = make({
+      onInstalled: () => void told.push(`${c.state}, archive ${fs.bytes(ARCHIVE) ? 'kept' : 'gone'}`),
+    });
     zipFake.fail = new Error('Invalid CRC-32');
-    c = make({ onInstalled });
     await c.startDownload(URL_);
     expect([c.state, told]).toEqual([DownloadState.error, []]);
     zipFake.fail = undefined;
