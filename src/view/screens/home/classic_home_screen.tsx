@@ -387,7 +387,14 @@ export const ThemeButton = observer(function ThemeButton({ colour }: { colour: s
   );
 });
 
-function ClassicAppBar({ data, prayer }: { data: MosqueSettingsData; prayer: PrayerTimeController }) {
+// An observer of its own: the place name it shows arrives after the day, and must be drawn when it does.
+const ClassicAppBar = observer(function ClassicAppBar({
+  data,
+  prayer,
+}: {
+  data: MosqueSettingsData;
+  prayer: PrayerTimeController;
+}) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const background = dark ? theme.palette.card : theme.palette.primary.main;
@@ -425,7 +432,7 @@ function ClassicAppBar({ data, prayer }: { data: MosqueSettingsData; prayer: Pra
       <ThemeButton colour={ink} />
     </Box>
   );
-}
+});
 
 /** The classic home: app bar, the next-prayer banner, today's prayer cards and the feature tiles. */
 const ClassicHomeScreen = observer(function ClassicHomeScreen() {

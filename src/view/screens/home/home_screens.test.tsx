@@ -547,6 +547,36 @@ describe('category flag', () => {
   });
 });
 
+describe('both layouts', () => {
+  test.each([
+    ['classic', ClassicHomeScreen],
+    ['modern', ModernHomeScreen],
+  ] as const)('%s: a place name found after the day is drawn is shown when it comes', async (_, Screen) => {
+    settingsWith({ mosqueName: 'Al-Noor' });
+    const prayer = prayerWith(MONDAY);
+    runInAction(() => (prayer.address = '--'));
+    renderThemed(<Screen />);
+    expect(screen.getByTestId('home-place').textContent).toBe('--');
+    await act(() => runInAction(() => (prayer.address = 'Jeddah')));
+    expect(screen.getByTestId('home-place').textContent).toBe('Jeddah');
+  });
+
+  test.each([
+    ['classic', ClassicHomeScreen],
+    ['modern', ModernHomeScreen],
+  ] as const)(
+    '%s: a location refused while the home is shown with no times brings the reason',
+    async (_, Screen) => {
+      settingsWith({});
+      const prayer = prayerWith(undefined);
+      renderThemed(<Screen />);
+      expect(screen.queryByTestId('home-location-error')).toBeNull();
+      await act(() => runInAction(() => (prayer.isLocationDenied = true)));
+      expect(screen.getByTestId('home-location-error')).toBeInTheDocument();
+    },
+  );
+});
+
 describe('home tab', () => {
   function deferred() {
     let release!: () => void;

@@ -422,7 +422,8 @@ export function ModernQuranCtaBanner() {
   );
 }
 
-function NextPrayerSlot({ prayer }: { prayer: PrayerTimeController }) {
+// An observer of its own: a refusal of the location can come while the home is on the screen.
+const NextPrayerSlot = observer(function NextPrayerSlot({ prayer }: { prayer: PrayerTimeController }) {
   if (!prayerDay(prayer) && prayer.isLocationDenied)
     return (
       <Box sx={{ bgcolor: 'card', borderRadius: 4 }}>
@@ -430,7 +431,7 @@ function NextPrayerSlot({ prayer }: { prayer: PrayerTimeController }) {
       </Box>
     );
   return <ModernNextPrayerCard controller={prayer} />;
-}
+});
 
 const _buildBody = (data: MosqueSettingsData | undefined, prayer: PrayerTimeController) => (
   <>
