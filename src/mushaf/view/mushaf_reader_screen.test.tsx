@@ -73,10 +73,14 @@ async function open(argument?: unknown) {
   await act(async () => void Nav.toNamed('/mushaf', argument));
 }
 
-/** Opens the reader and waits for what it builds over the frames after its first: the page's bars. */
+/**
+ * Opens the reader and waits for what it builds over the frames after its first (the page's bars), and
+ * for the frame after the last of those, once their effects have run.
+ */
 async function openReader(argument?: unknown) {
   await open(argument);
   await screen.findByTestId('mushaf-bottom-bar');
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
 const pager = () => screen.getByTestId('mushaf-pager');

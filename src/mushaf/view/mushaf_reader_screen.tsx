@@ -105,6 +105,16 @@ function usePaintStage(stages: number): number {
   return stage;
 }
 
+/** A medium icon button: 8 px of padding around a 24 px icon. */
+const ICON_BUTTON_PX = 40;
+
+/** As wide as the bookmark buttons, so that the surah title stands where it will stay. */
+const BookmarkRoom = observer(function BookmarkRoom({ controller }: { controller: MushafController }) {
+  const marked = Get.find(MushafBookmarkController).bookmarkedPage;
+  const buttons = marked > 0 && marked !== controller.currentPage ? 2 : 1;
+  return <Box aria-hidden="true" sx={{ width: buttons * ICON_BUTTON_PX, flexShrink: 0 }} />;
+});
+
 const pageOf = (controller: MushafController) =>
   MushafPageMap.quranPages[Math.min(PAGE_COUNT - 1, Math.max(0, controller.currentPage - 1))]!;
 
@@ -112,9 +122,12 @@ const pageOf = (controller: MushafController) =>
 const MushafHeader = observer(function MushafHeader({
   controller,
   bar,
+  bookmarkShown,
 }: {
   controller: MushafController;
   bar: string;
+  /** False for a frame while the header is first built: the bookmark buttons' room stays empty. */
+  bookmarkShown: boolean;
 }) {
   const chapter = MushafPageMap.chapter(pageOf(controller).surah);
   return (
@@ -147,7 +160,7 @@ const MushafHeader = observer(function MushafHeader({
           <KeyboardArrowDown aria-hidden="true" />
         </ButtonBase>
       </Box>
-      <BookmarkPart controller={controller} />
+      {bookmarkShown ? <BookmarkPart controller={controller} /> : <BookmarkRoom controller={controller} />}
     </Box>
   );
 });
@@ -187,13 +200,15 @@ const MushafFooter = observer(function MushafFooter({
 const MushafReader = observer(function MushafReader({ controller }: { controller: MushafController }) {
   const theme = useTheme();
   const surface = theme.palette.mode === 'dark' ? theme.palette.card : '#FFFFFF';
-  // The route fades in from transparent: the bars, each built a frame after the one before, still
-  // come before anyone can see them, and the tap that opens the reader stays a short task.
+  // The route fades in from transparent: the bars, built over the frames after the page's (the header
+  // without its bookmark buttons, then those and the footer), still come before anyone can see them,
+  // and no task of the opening is long.
   const stage = usePaintStage(2);
   const bar = alpha(surface, 0.9);
   const bars: ReactNode[] = [];
   if (controller.showMenu) {
-    if (stage >= 1) bars.push(<MushafHeader key="header" controller={controller} bar={bar} />);
+    if (stage >= 1)
+      bars.push(<MushafHeader key="header" controller={controller} bar={bar} bookmarkShown={stage >= 2} />);
     if (stage >= 2) bars.push(<MushafFooter key="footer" controller={controller} bar={bar} />);
   }
   return (
