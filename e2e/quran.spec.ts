@@ -127,6 +127,57 @@ test.describe('online', () => {
     await expect(reader.locator('[data-index-in-surah="0"]')).toBeInViewport();
   });
 
+  test('the first page is complete whether the answer comes at once or late; a late one has placeholders first', async ({
+    page,
+  }) => {
+    await startAsReturningUser(page, MODERN_HOME);
+    const firstPage = async (delayMs: number) => {
+      await page.unroute('**/api/verses/2?*');
+      await page.route('**/api/verses/2?*', async (r) => {
+        const answer = await r.fetch();
+        await new Promise((done) => setTimeout(done, delayMs));
+        await r.fulfill({ response: answer });
+      });
+      await page.reload();
+      await openQuranFromHome(page);
+      // The placeholders' and the first page's first appearance, noted as the page changes.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { __seen: seen });
+        new MutationObserver(() => {
+          const reader = document.querySelector('.halvenir-page[data-route="/suraDetaile"]');
+          if (!reader) return;
+          for (const [what, css] of [
+            ['placeholders', '[data-testid="arabic-translation-shimmer"]'],
+            ['page', '[data-testid="quran-page"]'],
+          ] as const)
+            if (!seen.includes(what) && reader.querySelector(css)) seen.push(what);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await route(page, '/suraList').getByText('The Cow', { exact: true }).click();
+      const reader = route(page, '/suraDetaile').last();
+      const block = reader.getByTestId('quran-page').first();
+      await expect(block).toBeVisible();
+      const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+      return {
+        seen,
+        title: await reader.getByRole('heading', { level: 1 }).textContent(),
+        text: await block.locator('p').textContent(),
+        pageNumber: await block.getByTestId('page-number').textContent(),
+        bookmark: await block.getByRole('button', { name: /Bookmark this page/i }).count(),
+        bismillah: await reader.getByTestId('bismillah-card').count(),
+        actions: await reader.getByTestId('quran-settings-button').count(),
+      };
+    };
+    const late = await firstPage(1500);
+    const soon = await firstPage(0);
+    expect(late.seen).toEqual(['placeholders', 'page']);
+    // (Whether an answer at once comes before the placeholders are due depends on the machine's load.)
+    expect(soon).toEqual({ ...late, seen: soon.seen });
+    expect(late.text?.length).toBeGreaterThan(100);
+    expect(late).toMatchObject({ bookmark: 1, bismillah: 1, actions: 1 });
+  });
+
   test('the reading goal counts each surah once a day', async ({ page }) => {
     await startAsReturningUser(page, MODERN_HOME);
     await openQuranFromHome(page);

@@ -24,14 +24,20 @@ const ROWS = 15;
  */
 export const READER_FIRST_ROWS = { arabic: 2, verses: 5 } as const;
 export const READER_REST_ROWS_MS = 1000;
+/** The rest come a few rows a task: all of them at once made one long task of their build and layout. */
+export const READER_ROWS_STEP = 3;
 
 function useRowsSoFar(first: number): number {
-  const [all, setAll] = useState(false);
+  const [rows, setRows] = useState(first);
   useEffect(() => {
-    const t = setTimeout(() => setAll(true), READER_REST_ROWS_MS);
+    if (rows >= ROWS) return;
+    const t = setTimeout(
+      () => setRows(Math.min(ROWS, rows + READER_ROWS_STEP)),
+      rows === first ? READER_REST_ROWS_MS : 0,
+    );
     return () => clearTimeout(t);
-  }, []);
-  return all ? ROWS : first;
+  }, [rows, first]);
+  return rows;
 }
 
 // One gradient fixed to the viewport, so the highlight runs across all shapes as one sweep, with the

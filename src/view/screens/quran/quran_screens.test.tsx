@@ -25,6 +25,7 @@ import {
   chaptersJson,
   juzesJson,
   render,
+  nextTask,
   setUpQuran,
   surahJson,
   type QuranSetUp,
@@ -37,7 +38,7 @@ import {
   splitHighlight,
   SHOWN_AFTER_MS,
 } from './quran_widgets';
-import SuraDetaileScreen, { neighbourSurahs } from './sura_detaile_screen';
+import SuraDetaileScreen, { neighbourSurahs, PLACEHOLDERS_AFTER_MS } from './sura_detaile_screen';
 import SuraList from './sura_list_screen';
 
 const scrolls = vi.hoisted(() => [] as unknown[]);
@@ -82,6 +83,7 @@ async function showReader(id: number, initialIndex: number | undefined = 0, body
   const fetched = quran.fetchSuraDetaileData(String(id));
   render(<SuraDetaileScreen showBackButton initialIndex={initialIndex} />);
   await act(() => fetched);
+  await nextTask();
   await afterPaint();
   return quran;
 }
@@ -403,6 +405,38 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
+  test.each([
+    ['within a moment', false, PLACEHOLDERS_AFTER_MS - 100],
+    ['later', true, PLACEHOLDERS_AFTER_MS + 150],
+  ])(
+    'the frame first, the body a task later; an answer coming %s, placeholders before it: %s',
+    async (_name, placeholders, answerAfterMs) => {
+      const quran = Get.find(QuranController);
+      kit.answer(VERSES(2), surahJson(2));
+      const load = quran.quranRepo.getSuraDetailsRepo.bind(quran.quranRepo);
+      vi.spyOn(quran.quranRepo, 'getSuraDetailsRepo').mockImplementation(
+        (...args) => new Promise((r) => setTimeout(() => r(load(...args)), answerAfterMs)),
+      );
+      const seen = { shimmer: false };
+      const fetched = quran.fetchSuraDetaileData('2');
+      quran.setCurrentSuraId(2);
+      render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+      // The tap's task builds the bar, the tabs and the buttons; the body is left empty.
+      expect(screen.getByRole('tab', { name: 'arabic' })).toBeInTheDocument();
+      expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+      const watch = new MutationObserver(() => {
+        if (screen.queryByTestId('arabic-translation-shimmer')) seen.shimmer = true;
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      // Outside act(), which would hold every render back until the answer.
+      await waitFor(() => expect(screen.getAllByTestId('quran-page')).not.toHaveLength(0));
+      await act(() => fetched);
+      watch.disconnect();
+      expect(screen.queryByTestId('arabic-translation-shimmer')).toBeNull();
+      expect(seen.shimmer).toBe(placeholders);
+    },
+  );
+
   test('the first page is drawn first, alone as a plain row, and keeps its element when the list takes over', async () => {
     // Frames come when the test says so.
     const frames: FrameRequestCallback[] = [];
@@ -413,6 +447,7 @@ describe('SuraDetaileScreen', () => {
     const fetched = quran.fetchSuraDetaileData('2');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);
     await act(() => fetched);
+    await nextTask();
     const first = screen.getAllByTestId('quran-page');
     expect(first.map((p) => p.dataset.pageNumber)).toEqual(['2']);
     expect(screen.queryByTestId('virtuoso-scroller')).toBeNull();
@@ -436,6 +471,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
+    await nextTask();
     // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       '\u2068The Cow\u2069\n\u2068Verses: 6\u2069',
@@ -467,6 +503,7 @@ describe('SuraDetaileScreen', () => {
     const fetched = quran.fetchSuraDetaileData('4');
     act(() => void Nav.toNamed('/suraDetaile', 0));
     await act(() => fetched);
+    await nextTask();
     const pageOf = (route: Element) =>
       within(route as HTMLElement).getAllByTestId('quran-page')[0]!.textContent;
     const pages = () => [...document.querySelectorAll('.halvenir-page[data-route="/suraDetaile"]')];
@@ -475,7 +512,7 @@ describe('SuraDetaileScreen', () => {
     fireEvent.click(within(pages()[0] as HTMLElement).getByRole('button', { name: 'next_sura' }));
     await waitFor(() => expect(quran.isSuraDetaileLoading).toBe(false));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    expect(pageOf(pages()[1]!)).toContain('page text 5:0');
+    await waitFor(() => expect(pageOf(pages()[1]!)).toContain('page text 5:0'));
     expect(pageOf(pages()[0]!)).toContain('page text 4:0');
 
     act(() => Nav.back());
@@ -490,7 +527,7 @@ describe('SuraDetaileScreen', () => {
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(quran.isSuraDetaileLoading).toBe(false));
     const top = within(pages()[1] as HTMLElement);
-    expect(top.getByTestId('quran-nothing')).toBeInTheDocument();
+    await waitFor(() => expect(top.getByTestId('quran-nothing')).toBeInTheDocument());
     expect(top.queryAllByTestId('quran-page')).toHaveLength(0);
     expect(top.queryByRole('button', { name: /bookmark_this_page/ })).toBeNull();
     expect(top.getByRole('heading', { level: 1 })).toHaveTextContent('--');
@@ -670,6 +707,7 @@ describe('SuraDetaileScreen', () => {
     const fetched = quran.fetchSuraDetaileData('2');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);
     await act(() => fetched);
+    await nextTask();
     expect(screen.getByTestId('quran-nothing')).toBeInTheDocument();
     kit.answer(VERSES(2), surahJson(2));
     fireEvent.click(screen.getByRole('button', { name: 'try_again' }));

@@ -29,6 +29,9 @@ import { SHOWN_AFTER_MS } from './quran_widgets';
  * where there are no idle callbacks), when the readers' lists and placeholders add what follows their
  * first screen.
  */
+/** The task after the current one: where the online reader draws its body, one task after its frame. */
+export const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 export const afterPaint = () =>
   act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SHOWN_AFTER_MS + 50))));
 

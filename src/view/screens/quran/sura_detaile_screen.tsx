@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -146,6 +146,54 @@ function useReader(): ReaderState {
   return { surah, model, loading, failure, retry };
 }
 
+/**
+ * The reader's state as shown: with `defer`, one task after it changed, so that the answer's parse and
+ * the build of the page it brings are tasks of their own, neither holding the main thread as long as
+ * both. Without, as it is.
+ */
+function useInNextTask(reader: ReaderState, defer: boolean): ReaderState {
+  const { model, loading, failure } = reader;
+  const [shown, setShown] = useState({ model, loading, failure });
+  const changed = shown.model !== model || shown.loading !== loading || shown.failure !== failure;
+  useLayoutEffect(() => {
+    if (!changed) return;
+    const timer = setTimeout(() => setShown({ model, loading, failure }), 0);
+    return () => clearTimeout(timer);
+  }, [changed, model, loading, failure]);
+  return defer ? { ...reader, ...shown } : reader;
+}
+
+/** How long after the reader's frame was painted a surah still loading gets its placeholders. */
+export const PLACEHOLDERS_AFTER_MS = 150;
+
+/**
+ * When the reader's body may be drawn. Its bar, tabs and buttons are built in a task of their own
+ * (`framed` is false until the next task), the body in a later one, so that neither holds the main
+ * thread as long as both. A surah still loading gets its placeholders, about as costly as a page of
+ * text, only once that frame was painted and `PLACEHOLDERS_AFTER_MS` more have passed
+ * (`placeholdersDue`): an answer that comes within a moment is drawn at once, instead of waiting
+ * behind the placeholders' build and paint.
+ */
+function useBodyTimes(): { framed: boolean; placeholdersDue: boolean } {
+  const [framed, setFramed] = useState(false);
+  const [placeholdersDue, setPlaceholdersDue] = useState(false);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setFramed(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(
+      () => (timer = setTimeout(() => setPlaceholdersDue(true), PLACEHOLDERS_AFTER_MS)),
+    );
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
+  return { framed, placeholdersDue };
+}
+
 /** The Arabic tab: one framed block per page; opens at `initialIndex`, then stays where the user leaves it. */
 export const ArabicQuranWidget = observer(function ArabicQuranWidget({
   initialIndex,
@@ -246,9 +294,12 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   initialIndex,
 }: SuraDetaileScreenProps) {
   const milestone = Get.find(QuranMilestoneController);
-  const reader = useReader();
+  const { framed, placeholdersDue } = useBodyTimes();
+  // Once the placeholders may be on the screen, the answer waits a task: the user is waiting anyway.
+  const reader = useInNextTask(useReader(), placeholdersDue);
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
+  const bodyDue = framed && (!loading || placeholdersDue);
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
 
@@ -299,7 +350,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
         idPrefix="sura"
       />
       <QuranTabPanel idPrefix="sura" index={tab}>
-        {tab === 0 ? (
+        {!bodyDue ? null : tab === 0 ? (
           <ArabicQuranWidget initialIndex={initialIndex} reader={reader} />
         ) : (
           <AyanTranslationWidget reader={reader} />
