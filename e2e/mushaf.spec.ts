@@ -23,6 +23,7 @@ let harness: {
 
 const DOWNLOAD = 'ابدأ التنزيل';
 const OPEN = 'افتح المصحف';
+const GATE = 'يلزم تنزيل المصحف';
 const FAILED = 'تعذّر التنزيل. يرجى المحاولة مرة أخرى.';
 const LOW = 'جودة منخفضة (حجم تنزيل أصغر)';
 
@@ -203,7 +204,7 @@ test('downloads the low package into the private file system and opens the reade
   page,
 }) => {
   await openMushaf(page, { page: 187 });
-  await expect(page.getByText('يلزم تنزيل المصحف')).toBeVisible();
+  await expect(page.getByText(GATE)).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await downloadLow(page);
   await expect(page.getByRole('button', { name: OPEN })).toBeEnabled({ timeout: 60_000 });
@@ -417,6 +418,21 @@ test('shows progress with the button disabled, and resumes after the reader was 
   await expect(page.getByRole('button', { name: OPEN })).toBeEnabled({ timeout: 60_000 });
   const log = (await control('/mushaf/v1/__log')) as { method: string; range: string | null }[];
   expect(log.filter((r) => r.method === 'GET').at(-1)!.range).toBe(`bytes=${at}-`);
+
+  // Left without the gate's button and opened again after a restart: the pages, and never the gate.
+  await page.reload();
+  await harness.waitForStart(page);
+  await page.evaluate((gateText) => {
+    const w = window as unknown as { sawGate: boolean };
+    w.sawGate = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes(gateText)) w.sawGate = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, GATE);
+  await openMushaf(page);
+  await expect(page.getByTestId('mushaf-page-number')).toHaveText('1');
+  await expect(page.locator('img[data-page="1"]')).toHaveAttribute('src', /^blob:/);
+  expect(await page.evaluate(() => (window as unknown as { sawGate: boolean }).sawGate)).toBe(false);
 });
 
 test('a web page instead of the package ends in the error state without a GET', async ({ page }) => {
@@ -449,6 +465,6 @@ for (const mode of [
     expect(Object.keys(tree).sort()).toEqual(['/support/', '/support/mushaf/']);
     await closeMushaf(page);
     await openMushaf(page);
-    await expect(page.getByText('يلزم تنزيل المصحف')).toBeVisible();
+    await expect(page.getByText(GATE)).toBeVisible();
   });
 }

@@ -10,7 +10,7 @@ import { QuranRepo } from '../data/repository/quran_repo';
 import { QuranSettingsRepo } from '../data/repository/quran_settings_repo';
 import { Get, type Registry } from '../kit/registry';
 import { MushafBookmarkController } from '../mushaf/controller/mushaf_bookmark_controller';
-import { MushafController } from '../mushaf/controller/mushaf_controller';
+import { IS_MUSHAF_DOWNLOADED, MushafController } from '../mushaf/controller/mushaf_controller';
 import { MushafDownloadController } from '../mushaf/controller/mushaf_download_controller';
 import { AudioServiceHelper } from './audio_service_helper';
 
@@ -35,7 +35,16 @@ export async function registerFeatureHolders(registry: Registry = Get): Promise<
   });
   registry.lazyPut(QuranMilestoneController, () => new QuranMilestoneController(find(PreferenceStore)), R);
   registry.lazyPut(MushafController, () => new MushafController(find(PreferenceStore)), R);
-  registry.lazyPut(MushafDownloadController, () => new MushafDownloadController(), R);
+  // The reader's own holder takes the flag from the gate's button; written here as well, it spares the
+  // next opening of the reader the gate, shown until the package check answers.
+  registry.lazyPut(
+    MushafDownloadController,
+    () =>
+      new MushafDownloadController({
+        onInstalled: () => find(PreferenceStore).setBool(IS_MUSHAF_DOWNLOADED, true),
+      }),
+    R,
+  );
   registry.lazyPut(MushafBookmarkController, () => new MushafBookmarkController(find(PreferenceStore)), R);
   registry.lazyPut(SettingsController, () => new SettingsController(find(QuranSettingsRepo)), R);
   registry.lazyPut(BookMarkController, () => new BookMarkController());

@@ -7,6 +7,7 @@ import {
   DOWNLOAD_ERROR_KEY,
   DownloadState,
   MushafDownloadController,
+  type MushafDownloadOptions,
   PACKAGE_MISSING_MESSAGE,
   STORAGE_FULL_KEY,
   VALIDATOR_SUFFIX,
@@ -131,7 +132,7 @@ describe('MushafDownloadController', () => {
   let zipFake: FakeZip;
   const body = bytesOf(25_000);
 
-  const make = (options: { stallTimeoutMs?: number } = {}) =>
+  const make = (options: Pick<MushafDownloadOptions, 'stallTimeoutMs' | 'onInstalled'> = {}) =>
     new MushafDownloadController({
       fetchImpl: server.fetch,
       files: () => fs,
@@ -420,6 +421,24 @@ describe('MushafDownloadController', () => {
     await c.startDownload(URL_);
     expect(server.gets()).toEqual([{ method: 'GET', range: null, ifRange: null }]);
     expect(c.state).toBe(DownloadState.completed);
+  });
+
+  it('tells of an installed package before it shows as completed, and only then', async () => {
+    const told: string[] = [];
+    const c: MushafDownloadController = make({
+      onInstalled: () => void told.push(`${c.state}, archive ${fs.bytes(ARCHIVE) ? 'kept' : 'gone'}`),
+    });
+    zipFake.fail = new Error('Invalid CRC-32');
+    await c.startDownload(URL_);
+    expect([c.state, told]).toEqual([DownloadState.error, []]);
+    zipFake.fail = undefined;
+    await c.startDownload(URL_);
+    expect([c.state, told]).toEqual([DownloadState.completed, ['extracting, archive gone']]);
+
+    // A record that cannot be written leaves the package installed all the same.
+    const failing = make({ onInstalled: () => Promise.reject(new Error('quota')) });
+    await failing.startDownload(URL_);
+    expect(failing.state).toBe(DownloadState.completed);
   });
 
   it('runs one download at a time, across holders too', async () => {

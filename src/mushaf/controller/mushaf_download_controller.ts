@@ -43,6 +43,11 @@ export interface MushafDownloadOptions {
   stallTimeoutMs?: number;
   /** Longest wait for the browser's answer to the request for persistent storage. */
   persistTimeoutMs?: number;
+  /**
+   * Told once a run has left a whole package in place, before the state says so, so that the reader
+   * opened next opens on the pages without first showing the gate.
+   */
+  onInstalled?: () => Promise<unknown> | void;
 }
 
 class HttpStatusError extends Error {
@@ -111,6 +116,7 @@ export class MushafDownloadController {
   private readonly headTimeoutMs: number;
   private readonly stallTimeoutMs: number;
   private readonly persistTimeoutMs: number;
+  private readonly onInstalled: (() => Promise<unknown> | void) | undefined;
   private running: Promise<void> | undefined;
   private abort: AbortController | undefined;
   private closed = false;
@@ -122,6 +128,7 @@ export class MushafDownloadController {
     this.headTimeoutMs = options.headTimeoutMs ?? 30_000;
     this.stallTimeoutMs = options.stallTimeoutMs ?? 30_000;
     this.persistTimeoutMs = options.persistTimeoutMs ?? 5_000;
+    this.onInstalled = options.onInstalled;
     makeObservable<MushafDownloadController, 'setState' | 'setProgress' | 'fail'>(this, {
       state: observable,
       errorKey: observable,
@@ -197,6 +204,12 @@ export class MushafDownloadController {
         throw e;
       }
       await this.dropArchive(fs, archive);
+      try {
+        await this.onInstalled?.();
+      } catch (e) {
+        // The pages are there either way; the reader's own check finds them when it opens.
+        console.debug('the installed package could not be recorded', e);
+      }
       this.setState(DownloadState.completed);
     } catch (e) {
       this.fail(e);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { afterNextPaint } from '../../view/base/after_paint';
 import type { MushafPageController, PagerClient } from '../controller/mushaf_page_controller';
 
 export interface PagerSize {
@@ -49,22 +50,14 @@ export const MushafPager = observer(function MushafPager({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = controller.index;
   const width = size.width;
-  // The reader opens on its current page alone; the pages beside it are built once that first frame
-  // is drawn, so that opening the reader costs one page's work rather than five before anything shows.
-  const [neighbours, setNeighbours] = useState(false);
-
+  // The reader opens on its current page alone; the pages beside it come once that first frame is
+  // drawn, one on each side per frame, so that opening the reader costs one page's work before
+  // anything shows and no single task builds four pages.
+  const [near, setNear] = useState(0);
   useEffect(() => {
-    if (width === 0 || neighbours) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setNeighbours(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [width, neighbours]);
-  const near = neighbours ? NEAR : 0;
+    if (width === 0 || near >= NEAR) return;
+    return afterNextPaint(() => setNear((n) => Math.min(NEAR, n + 1)));
+  }, [width, near]);
 
   useEffect(() => {
     const el = box.current;

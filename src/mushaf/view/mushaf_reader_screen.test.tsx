@@ -73,6 +73,16 @@ async function open(argument?: unknown) {
   await act(async () => void Nav.toNamed('/mushaf', argument));
 }
 
+/**
+ * Opens the reader and waits for what it builds over the frames after its first (the page's bars), and
+ * for the frame after the last of those, once their effects have run.
+ */
+async function openReader(argument?: unknown) {
+  await open(argument);
+  await screen.findByTestId('mushaf-bottom-bar');
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
 const pager = () => screen.getByTestId('mushaf-pager');
 const currentIndex = () => Number(pager().getAttribute('data-current-index'));
 
@@ -103,7 +113,7 @@ afterEach(() => {
 describe('MushafReaderScreen', () => {
   it('opens the page of its argument with its surah, juz, hizb and number, and keeps only nearby pages', async () => {
     setUp();
-    await open({ page: 187 });
+    await openReader({ page: 187 });
     expect(await screen.findByTestId('mushaf-surah-title')).toHaveTextContent('سورة التوبة');
     expect(screen.getByTestId('mushaf-juz')).toHaveTextContent('الجزء 10');
     expect(screen.getByTestId('mushaf-hizb')).toHaveTextContent('الحزب 19');
@@ -120,21 +130,39 @@ describe('MushafReaderScreen', () => {
     );
   });
 
-  it('builds the current page alone until its first frame is drawn, and the pages beside it after', async () => {
+  it('builds the current page alone first, then one more page on each side and each bar per frame', async () => {
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     setUp();
     await open({ page: 187 });
     await waitFor(() => expect(document.querySelector('img[data-page="187"]')).not.toBeNull());
-    expect(document.querySelectorAll('[data-page-index]')).toHaveLength(1);
+    const built = () =>
+      [
+        document.querySelectorAll('[data-page-index]').length,
+        document.querySelector('header') ? 'header' : '',
+        screen.queryByTestId('mushaf-bottom-bar') ? 'footer' : '',
+      ].join(' ');
+    const seen = [built()];
+    for (let i = 0; i < 20 && seen.at(-1) !== '5 header footer'; i++) {
+      await act(async () => {
+        frames.splice(0).forEach((f) => f(0));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      if (built() !== seen.at(-1)) seen.push(built());
+    }
     raf.mockRestore();
-    act(() => frames.splice(0).forEach((f) => f(0)));
+    expect(seen[0]).toBe('1  ');
+    expect(seen.at(-1)).toBe('5 header footer');
+    // Never more than one step at a time: a page on each side, or one bar.
+    const pages = seen.map((s) => Number(s.split(' ')[0]));
+    expect([...new Set(pages)]).toEqual([1, 3, 5]);
+    expect(seen.some((s) => s.endsWith(' header '))).toBe(true);
     await waitFor(() => expect(document.querySelectorAll('img[data-page]')).toHaveLength(5));
   });
 
   it('turns forward with the left arrow (the next page lies to the left) and back with the right one', async () => {
     setUp();
-    await open({ page: 50 });
+    await openReader({ page: 50 });
     await screen.findByTestId('mushaf-pager');
     fireEvent.keyDown(pager(), { key: 'ArrowLeft' });
     await waitFor(() => expect(screen.getByTestId('mushaf-page-number')).toHaveTextContent('51'));
@@ -147,7 +175,7 @@ describe('MushafReaderScreen', () => {
 
   it('turns forward when the page is dragged to the right, and toggles the bars on a tap', async () => {
     setUp();
-    await open({ page: 100 });
+    await openReader({ page: 100 });
     await screen.findByTestId('mushaf-pager');
     fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 100, clientY: 300 });
     fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 200, clientY: 305 });
@@ -158,13 +186,15 @@ describe('MushafReaderScreen', () => {
     expect(screen.queryByTestId('mushaf-bottom-bar')).toBeNull();
     fireEvent.pointerDown(pager(), { pointerId: 3, clientX: 100, clientY: 300 });
     fireEvent.pointerUp(pager(), { pointerId: 3, clientX: 100, clientY: 300 });
+    // Back together at once: only the reader's first frames build the bars one by one.
     expect(screen.getByTestId('mushaf-bottom-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('mushaf-surah-title')).toBeInTheDocument();
   });
 
   it('shows the go-to-bookmark button away from the bookmarked page, and jumps back with it', async () => {
     void prefs.setInt(MUSHAF_BOOKMARKED_PAGE, 50);
     setUp();
-    await open({ page: 50 });
+    await openReader({ page: 50 });
     expect(await screen.findByTestId('bookmark-filled')).toBeInTheDocument();
     expect(screen.queryByLabelText('الذهاب للإشارة المرجعية')).toBeNull();
     fireEvent.keyDown(pager(), { key: 'ArrowLeft' });
@@ -179,7 +209,7 @@ describe('MushafReaderScreen', () => {
   it('moves the one bookmark and clears it on its own page', async () => {
     void prefs.setInt(MUSHAF_BOOKMARKED_PAGE, 50);
     setUp();
-    await open({ page: 52 });
+    await openReader({ page: 52 });
     const toggle = await screen.findByLabelText('إضافة/إزالة إشارة');
     fireEvent.click(toggle);
     expect(prefs.getInt(MUSHAF_BOOKMARKED_PAGE)).toBe(52);
@@ -193,7 +223,7 @@ describe('MushafReaderScreen', () => {
     [false, 0],
   ])('with a dark theme %s, draws pages inverted (%i wrappers for the current page)', async (dark, count) => {
     setUp({ dark });
-    await open({ page: 2 });
+    await openReader({ page: 2 });
     const img = await waitFor(() => {
       const el = document.querySelector('img[data-page="2"]');
       if (!el) throw new Error('no image yet');
@@ -204,7 +234,7 @@ describe('MushafReaderScreen', () => {
 
   it('falls back to the packaged image for a page that was not downloaded, with the assets error text when it is missing', async () => {
     setUp();
-    await open({ page: 3 });
+    await openReader({ page: 3 });
     const img = await waitFor(() => {
       const el = document.querySelector<HTMLImageElement>('img[data-page="3"]');
       if (!el) throw new Error('no image yet');
@@ -218,13 +248,13 @@ describe('MushafReaderScreen', () => {
   it('shows the file error text when a downloaded page cannot be read', async () => {
     setUp();
     fs.openUrl = () => Promise.reject(new Error('gone'));
-    await open({ page: 1 });
+    await openReader({ page: 1 });
     expect(await screen.findAllByText('لم يتم العثور على صورة الصفحة')).not.toHaveLength(0);
   });
 
   it('opens the surah index and jumps to the first page of the chosen surah', async () => {
     setUp();
-    await open({ page: 187 });
+    await openReader({ page: 187 });
     fireEvent.click(await screen.findByTestId('mushaf-surah-title'));
     const sheet = await screen.findByRole('list', { name: 'فهرس السور' });
     const rows = within(sheet).getAllByRole('button');

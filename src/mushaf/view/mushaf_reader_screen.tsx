@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import { Nav } from '../../kit/navigator';
 import { Get } from '../../kit/registry';
 import { tr } from '../../kit/translations';
+import { afterNextPaint } from '../../view/base/after_paint';
 import { MushafBookmarkController } from '../controller/mushaf_bookmark_controller';
 import { MushafController } from '../controller/mushaf_controller';
 import { MushafIO } from '../data/mushaf_io';
@@ -91,13 +92,125 @@ const BookmarkPart = observer(function BookmarkPart({ controller }: { controller
   );
 });
 
+/**
+ * 0 for the render that first shows the component, then one more after each of the next `stages`
+ * frames is painted: a view builds what fills the screen first and the rest over the frames after.
+ */
+function usePaintStage(stages: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage >= stages) return;
+    return afterNextPaint(() => setStage((s) => s + 1));
+  }, [stage, stages]);
+  return stage;
+}
+
+/** A medium icon button: 8 px of padding around a 24 px icon. */
+const ICON_BUTTON_PX = 40;
+
+/** As wide as the bookmark buttons, so that the surah title stands where it will stay. */
+const BookmarkRoom = observer(function BookmarkRoom({ controller }: { controller: MushafController }) {
+  const marked = Get.find(MushafBookmarkController).bookmarkedPage;
+  const buttons = marked > 0 && marked !== controller.currentPage ? 2 : 1;
+  return <Box aria-hidden="true" sx={{ width: buttons * ICON_BUTTON_PX, flexShrink: 0 }} />;
+});
+
+const pageOf = (controller: MushafController) =>
+  MushafPageMap.quranPages[Math.min(PAGE_COUNT - 1, Math.max(0, controller.currentPage - 1))]!;
+
+/** The bar above the page: back, the surah (which opens the surah index) and the bookmark. */
+const MushafHeader = observer(function MushafHeader({
+  controller,
+  bar,
+  bookmarkShown,
+}: {
+  controller: MushafController;
+  bar: string;
+  /** False for a frame while the header is first built: the bookmark buttons' room stays empty. */
+  bookmarkShown: boolean;
+}) {
+  const chapter = MushafPageMap.chapter(pageOf(controller).surah);
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bgcolor: bar,
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        minHeight: 56,
+      }}
+    >
+      <IconButton aria-label={tr('back')} onClick={() => Nav.back()}>
+        <ArrowBack sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+      </IconButton>
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <ButtonBase
+          onClick={() => void Nav.bottomSheet(<MushafSurahListBottomSheet />)}
+          sx={{ borderRadius: 1, px: 1, py: 0.5 }}
+          aria-haspopup="dialog"
+        >
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }} data-testid="mushaf-surah-title">
+            {`سورة ${chapter?.nameArabic ?? ''}`}
+          </Typography>
+          <KeyboardArrowDown aria-hidden="true" />
+        </ButtonBase>
+      </Box>
+      {bookmarkShown ? <BookmarkPart controller={controller} /> : <BookmarkRoom controller={controller} />}
+    </Box>
+  );
+});
+
+/** The bar below the page: its juz, number and hizb. */
+const MushafFooter = observer(function MushafFooter({
+  controller,
+  bar,
+}: {
+  controller: MushafController;
+  bar: string;
+}) {
+  const page = pageOf(controller);
+  return (
+    <Box
+      component="footer"
+      data-testid="mushaf-bottom-bar"
+      sx={{
+        position: 'absolute',
+        bottom: 0,
+        left: 0,
+        right: 0,
+        bgcolor: bar,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        minHeight: 44,
+      }}
+    >
+      <Typography data-testid="mushaf-juz">{`الجزء ${page.juz}`}</Typography>
+      <Typography data-testid="mushaf-page-number">{`${controller.currentPage}`}</Typography>
+      <Typography data-testid="mushaf-hizb">{`الحزب ${page.hizb}`}</Typography>
+    </Box>
+  );
+});
+
 const MushafReader = observer(function MushafReader({ controller }: { controller: MushafController }) {
   const theme = useTheme();
   const surface = theme.palette.mode === 'dark' ? theme.palette.card : '#FFFFFF';
+  // The route fades in from transparent: the bars, built over the frames after the page's (the header
+  // without its bookmark buttons, then those and the footer), still come before anyone can see them,
+  // and no task of the opening is long.
+  const stage = usePaintStage(2);
   const bar = alpha(surface, 0.9);
-  const index = Math.min(PAGE_COUNT - 1, Math.max(0, controller.currentPage - 1));
-  const page = MushafPageMap.quranPages[index]!;
-  const chapter = MushafPageMap.chapter(page.surah);
+  const bars: ReactNode[] = [];
+  if (controller.showMenu) {
+    if (stage >= 1)
+      bars.push(<MushafHeader key="header" controller={controller} bar={bar} bookmarkShown={stage >= 2} />);
+    if (stage >= 2) bars.push(<MushafFooter key="footer" controller={controller} bar={bar} />);
+  }
   return (
     <Box
       data-testid="mushaf-reader"
@@ -121,64 +234,7 @@ const MushafReader = observer(function MushafReader({ controller }: { controller
           renderPage={(i, size) => <PageSlot page={i + 1} size={size} />}
           label={tr('mushaf_title')}
         />
-        {controller.showMenu && (
-          <>
-            <Box
-              component="header"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                bgcolor: bar,
-                display: 'flex',
-                alignItems: 'center',
-                px: 0.5,
-                minHeight: 56,
-              }}
-            >
-              <IconButton aria-label={tr('back')} onClick={() => Nav.back()}>
-                <ArrowBack sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-              </IconButton>
-              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-                <ButtonBase
-                  onClick={() => void Nav.bottomSheet(<MushafSurahListBottomSheet />)}
-                  sx={{ borderRadius: 1, px: 1, py: 0.5 }}
-                  aria-haspopup="dialog"
-                >
-                  <Typography
-                    component="h1"
-                    sx={{ fontSize: 18, fontWeight: 600 }}
-                    data-testid="mushaf-surah-title"
-                  >
-                    {`سورة ${chapter?.nameArabic ?? ''}`}
-                  </Typography>
-                  <KeyboardArrowDown aria-hidden="true" />
-                </ButtonBase>
-              </Box>
-              <BookmarkPart controller={controller} />
-            </Box>
-            <Box
-              component="footer"
-              data-testid="mushaf-bottom-bar"
-              sx={{
-                position: 'absolute',
-                bottom: 0,
-                left: 0,
-                right: 0,
-                bgcolor: bar,
-                display: 'flex',
-                justifyContent: 'space-evenly',
-                alignItems: 'center',
-                minHeight: 44,
-              }}
-            >
-              <Typography data-testid="mushaf-juz">{`الجزء ${page.juz}`}</Typography>
-              <Typography data-testid="mushaf-page-number">{`${controller.currentPage}`}</Typography>
-              <Typography data-testid="mushaf-hizb">{`الحزب ${page.hizb}`}</Typography>
-            </Box>
-          </>
-        )}
+        {bars}
       </Box>
     </Box>
   );
