@@ -10,7 +10,7 @@ import { SettingsController } from '../controller/settings_controller';
 import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
-import { AssetIcon, assetMask } from '../view/base/asset_icon';
+import { AssetIcon, assetMask, STAR_DISC } from '../view/base/asset_icon';
 import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
 export const SHIMMER_BASE = grey[400];
@@ -134,15 +134,6 @@ function ShimIcon({ path, w, h = w, rotate }: { path: string; w: Size; h?: Size;
     />
   );
 }
-
-const STAR_DISC = {
-  position: 'relative',
-  width: 40,
-  height: 40,
-  flexShrink: 0,
-  display: 'grid',
-  placeItems: 'center',
-} as const;
 
 /** The numbered star disc of list rows: the star icon with the row's number over it. */
 function StarNumber({ n }: { n: number }) {

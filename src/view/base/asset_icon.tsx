@@ -8,6 +8,16 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${clean}`;
 }
 
+/** The box of the numbered star that starts list rows: the star icon, with the row's number over it. */
+export const STAR_DISC = {
+  position: 'relative',
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+
 /** The styles that draw a packaged icon as a mask over the element's background, whole and centred. */
 export function assetMask(path: string) {
   const url = `url("${assetUrl(path)}")`;

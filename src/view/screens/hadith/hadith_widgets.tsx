@@ -9,7 +9,7 @@ import { HadithController } from '../../../controller/hadith_controller';
 import { SettingsController } from '../../../controller/settings_controller';
 import { translateText } from '../../../helper/translate_text';
 import { Get } from '../../../kit/registry';
-import { AssetIcon } from '../../base/asset_icon';
+import { AssetIcon, STAR_DISC } from '../../base/asset_icon';
 
 /** The one hadith holder of all hadith screens; a new one when the registry holds none. */
 export function hadithHolder(): HadithController {
@@ -52,16 +52,7 @@ export const ArabicText = observer(function ArabicText({
 /** The star with a number on it that starts chapter and hadith rows. */
 export function StarNumber({ n }: { n: string }) {
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <Box sx={STAR_DISC}>
       <AssetIcon
         path="assets/icon/Icon_Star.svg"
         size={40}
