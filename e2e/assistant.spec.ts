@@ -91,7 +91,8 @@ test('a failing backend and a dropped connection end in the error bubble; the se
   await chat(page).getByRole('button', { name: 'Delete chat' }).click();
   await expect(bubbles(page)).toHaveText([GREETING]);
   await page.reload();
-  await page.waitForFunction(() => (window as unknown as { __halvenir?: unknown }).__halvenir !== undefined);
+  // Opened before the start has put up the home, the chat would be dropped with the splash's stack.
+  await expect(page.locator('.halvenir-page[data-route="/bottomNavbar"]')).toBeVisible();
   await openAssistant(page);
   await expect(bubbles(page)).toHaveText([GREETING]);
 });
