@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { afterNextPaint } from '../../view/base/after_paint';
+import { usePaintStage } from '../../view/base/after_paint';
 import type { MushafPageController, PagerClient } from '../controller/mushaf_page_controller';
 
 export interface PagerSize {
@@ -53,11 +53,7 @@ export const MushafPager = observer(function MushafPager({
   // The reader opens on its current page alone; the pages beside it come once that first frame is
   // drawn, one on each side per frame, so that opening the reader costs one page's work before
   // anything shows and no single task builds four pages.
-  const [near, setNear] = useState(0);
-  useEffect(() => {
-    if (width === 0 || near >= NEAR) return;
-    return afterNextPaint(() => setNear((n) => Math.min(NEAR, n + 1)));
-  }, [width, near]);
+  const near = usePaintStage(NEAR, width > 0);
 
   useEffect(() => {
     const el = box.current;

@@ -16,7 +16,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import { Nav } from '../../kit/navigator';
 import { Get } from '../../kit/registry';
 import { tr } from '../../kit/translations';
-import { afterNextPaint } from '../../view/base/after_paint';
+import { usePaintStage } from '../../view/base/after_paint';
 import { MushafBookmarkController } from '../controller/mushaf_bookmark_controller';
 import { MushafController } from '../controller/mushaf_controller';
 import { MushafIO } from '../data/mushaf_io';
@@ -91,19 +91,6 @@ const BookmarkPart = observer(function BookmarkPart({ controller }: { controller
     </Box>
   );
 });
-
-/**
- * 0 for the render that first shows the component, then one more after each of the next `stages`
- * frames is painted: a view builds what fills the screen first and the rest over the frames after.
- */
-function usePaintStage(stages: number): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage >= stages) return;
-    return afterNextPaint(() => setStage((s) => s + 1));
-  }, [stage, stages]);
-  return stage;
-}
 
 /** A medium icon button: 8 px of padding around a 24 px icon. */
 const ICON_BUTTON_PX = 40;

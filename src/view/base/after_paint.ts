@@ -16,14 +16,15 @@ export function afterNextPaint(run: () => void): () => void {
 }
 
 /**
- * False for the render that first shows the component, true from just after that render was painted:
- * a view draws what fills the screen first and the rest once the screen shows something.
+ * 0 for the render that first shows the component (or first has `ready`), then one more after each of
+ * the next `stages` frames is painted: a view builds what fills the screen first and the rest over the
+ * frames after.
  */
-export function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
+export function usePaintStage(stages: number, ready = true): number {
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    if (painted) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [painted]);
-  return painted;
+    if (!ready || stage >= stages) return;
+    return afterNextPaint(() => setStage((s) => Math.min(stages, s + 1)));
+  }, [stage, stages, ready]);
+  return stage;
 }
