@@ -147,6 +147,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Holds the place list's answers back until the returned function is called. */
+function holdPlaceNames(): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  geocoder.current = {
+    ...fakeGeocoder,
+    placemarkFromCoordinates: (lat, lon) => gate.then(() => fakeGeocoder.placemarkFromCoordinates(lat, lon)),
+  };
+  return () => release();
+}
+
 describe('the day record', () => {
   test('a first run stores the defaults and builds the eleven keys from the device position', async () => {
     const { c, prefs } = await setUp();
@@ -185,17 +196,11 @@ describe('the day record', () => {
 
   test('the times are shown while the place list is still loading; the name follows', async () => {
     const { c } = await setUp();
-    let release: (() => void) | undefined;
-    const gate = new Promise<void>((r) => (release = r));
-    geocoder.current = {
-      ...fakeGeocoder,
-      placemarkFromCoordinates: (lat, lon) =>
-        gate.then(() => fakeGeocoder.placemarkFromCoordinates(lat, lon)),
-    };
+    const release = holdPlaceNames();
     const done = c.fetchPrayerTime();
     await vi.waitFor(() => expect(c.prayerTimeModel).toBeDefined());
     expect([c.isLoading, c.address]).toEqual([false, '--']);
-    release!();
+    release();
     await done;
     expect(c.address).toBe('Mecca');
   });
@@ -207,13 +212,7 @@ describe('the day record', () => {
     'a run with reload %j queued behind one that shows the day: the placeholder goes %j',
     async (reload, seen) => {
       const { c } = await setUp();
-      let release: (() => void) | undefined;
-      const gate = new Promise<void>((r) => (release = r));
-      geocoder.current = {
-        ...fakeGeocoder,
-        placemarkFromCoordinates: (lat, lon) =>
-          gate.then(() => fakeGeocoder.placemarkFromCoordinates(lat, lon)),
-      };
+      const release = holdPlaceNames();
       // The second is asked for while the first is still finding the position, as the home's start does.
       const asked = vi.spyOn(locationService.current, 'getCurrentPosition');
       const first = c.fetchPrayerTime({ reload: false });
@@ -225,7 +224,7 @@ describe('the day record', () => {
       const stop = autorun(() => {
         if (states.at(-1) !== c.isLoading) states.push(c.isLoading);
       });
-      release!();
+      release();
       await Promise.all([first, second]);
       stop();
       expect(states).toEqual(seen);
