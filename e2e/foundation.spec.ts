@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { fault, requestCounts, resetBackend, startAsReturningUser } from './helpers';
+import { cachedAnswerKeys, fault, requestCounts, resetBackend, startAsReturningUser } from './helpers';
 
 test.beforeEach(async ({ request }) => resetBackend(request));
 
@@ -10,10 +10,15 @@ test('a first start is in Arabic, right to left, and asks for a language', async
   await expect(page.locator('.halvenir-page[data-route="/languageSelection"]')).toBeVisible();
 });
 
-test('the backend settings are fetched once, then served from the cache on the next start', async ({ page, request }) => {
+test('the backend settings are fetched once, then served from the cache on the next start', async ({
+  page,
+  request,
+}) => {
   await startAsReturningUser(page);
   await expect(page.getByTestId('mosque-name')).toHaveText('Al-Noor Community Mosque');
   expect((await requestCounts(request))['GET /api/settings']).toBe(1);
+  // The answer is stored once the page is idle; the next start can only find it after that.
+  await expect.poll(async () => cachedAnswerKeys(page)).toContain('api_cache_/api/settings');
   await page.reload();
   await expect(page.getByTestId('mosque-name')).toHaveText('Al-Noor Community Mosque');
   expect((await requestCounts(request))['GET /api/settings']).toBe(1);

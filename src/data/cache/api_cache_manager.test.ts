@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { ApiCacheManager } from './api_cache_manager';
 import { MemoryBackend } from './key_value_store';
 
@@ -46,6 +46,26 @@ describe('saveWhenIdle', () => {
     await idle();
     expect(backend.data.get(ApiCacheManager.bodyKey('/p'))).toBe('{"v":2}');
     expect(await cache.getCached('/p')).toEqual({ v: 2 });
+  });
+
+  test('hiding the page writes what waits for idle time, once', async () => {
+    const { backend, cache, idle } = withIdle();
+    const sets: string[] = [];
+    const set = backend.set.bind(backend);
+    backend.set = (key, value) => (sets.push(key), set(key, value));
+    const written = cache.saveWhenIdle('/api/settings', { name: 'x' });
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    hidden.mockRestore();
+    await vi.waitFor(() =>
+      expect(backend.data.get(ApiCacheManager.bodyKey('/api/settings'))).toBe('{"name":"x"}'),
+    );
+    await idle();
+    await written;
+    expect(sets).toEqual([
+      ApiCacheManager.bodyKey('/api/settings'),
+      ApiCacheManager.timeKey('/api/settings'),
+    ]);
   });
 
   test('without idle time, it writes at once', async () => {

@@ -3,6 +3,13 @@ import { defaultBackend, type KeyValueBackend } from './key_value_store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+interface Unwritten {
+  text: string;
+  time: number;
+  /** Set once the write has begun. */
+  written?: Promise<void>;
+}
+
 /**
  * Backend answers by request path (query included): the body as JSON text under "api_cache_<path>"
  * and the time it was stored, in milliseconds, under "api_cache_ts_<path>". It lives in its own
@@ -10,7 +17,7 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
  */
 export class ApiCacheManager {
   /** Answers kept by `saveWhenIdle` and not yet written: reads see them at once. */
-  private readonly unwritten = new Map<string, { text: string; time: number }>();
+  private readonly unwritten = new Map<string, Unwritten>();
 
   constructor(
     private readonly backend: KeyValueBackend = defaultBackend('halvenir-api-cache'),
@@ -37,25 +44,45 @@ export class ApiCacheManager {
    * `saveToCache` once the page is idle (at once where the browser tells no idle time). Copying a
    * large answer into the store takes the main thread for a while, which would hold back the screen
    * that asked for it; until then the answer is read from memory. A later save of the same path
-   * replaces the one still waiting.
+   * replaces the one still waiting. When the page is hidden (the app closed or sent to the back) every
+   * answer still waiting is written at once: idle time may never come, and the answer would be lost.
    */
   saveWhenIdle(path: string, body: JsonValue, text?: string): Promise<void> {
     const whenIdle = this.whenIdle;
     if (!whenIdle) return this.saveToCache(path, body, text);
-    const entry = { text: text ?? JSON.stringify(body), time: Math.trunc(this.now()) };
+    this.writeWhenHidden();
+    const entry: Unwritten = { text: text ?? JSON.stringify(body), time: Math.trunc(this.now()) };
     this.unwritten.set(path, entry);
     return new Promise<void>((resolve, reject) =>
       whenIdle(() => {
         if (this.unwritten.get(path) !== entry) return resolve();
-        void this.backend
-          .set(ApiCacheManager.bodyKey(path), entry.text)
-          .then(() => this.backend.set(ApiCacheManager.timeKey(path), entry.time))
-          .then(resolve, reject)
-          .finally(() => {
-            if (this.unwritten.get(path) === entry) this.unwritten.delete(path);
-          });
+        this.write(path, entry).then(resolve, reject);
       }),
     );
+  }
+
+  /** Writes every answer still waiting for idle time. */
+  async writeWaiting(): Promise<void> {
+    await Promise.all([...this.unwritten].map(([path, entry]) => this.write(path, entry).catch(() => {})));
+  }
+
+  private write(path: string, entry: Unwritten): Promise<void> {
+    entry.written ??= this.backend
+      .set(ApiCacheManager.bodyKey(path), entry.text)
+      .then(() => this.backend.set(ApiCacheManager.timeKey(path), entry.time))
+      .finally(() => {
+        if (this.unwritten.get(path) === entry) this.unwritten.delete(path);
+      });
+    return entry.written;
+  }
+
+  private watchingHide = false;
+  private writeWhenHidden(): void {
+    if (this.watchingHide || typeof document === 'undefined') return;
+    this.watchingHide = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void this.writeWaiting();
+    });
   }
 
   async hasCached(path: string): Promise<boolean> {
