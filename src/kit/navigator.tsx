@@ -302,6 +302,9 @@ const pageStyle = (hidden: boolean): React.CSSProperties => ({
   inset: 0,
   overflow: 'auto',
   visibility: hidden ? 'hidden' : 'visible',
+  // A page under another is neither styled nor laid out until it is on top again, so that the page
+  // being built above it does not pay for the whole stack on every style change.
+  contentVisibility: hidden ? 'hidden' : undefined,
 });
 
 /** Renders the navigator's stack. `frame` wraps every page (direction, safe area). */
