@@ -77,12 +77,19 @@ describe('loading placeholders', () => {
     ['QuranListShimmer', all.QuranListShimmer],
     ['HadisChapterShimmer', all.HadisChapterShimmer],
     ['AllahNameShimmer', all.AllahNameShimmer],
-  ] as const)('%s numbers its 15 rows from 0', (_name, Placeholder) => {
+  ] as const)('%s numbers its 15 rows from 0', async (_name, Placeholder) => {
     renderThemed(<Placeholder />);
-    const numbers = [...screen.getByRole('status').querySelectorAll('.halvenir-shim-text')].map(
-      (n) => n.textContent,
-    );
-    expect(numbers).toEqual(Array.from({ length: 15 }, (_, i) => String(i)));
+    const numbers = () =>
+      [...screen.getByRole('status').querySelectorAll('.halvenir-shim-text')].map((n) => n.textContent);
+    // The list's placeholder may draw its first rows first; it ends with all of them, in order.
+    await waitFor(() => expect(numbers()).toEqual(Array.from({ length: 15 }, (_, i) => String(i))));
+  });
+
+  test('the list placeholder draws the rows of a screen first, then the rest below them', async () => {
+    renderThemed(<all.QuranListShimmer />);
+    const rows = () => screen.getByRole('status').querySelectorAll('[data-shimmer]').length;
+    expect(rows()).toBe(all.LIST_SHIM_FIRST_ROWS);
+    await waitFor(() => expect(rows()).toBe(15));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -10,6 +10,7 @@ import { SettingsController } from '../controller/settings_controller';
 import { translateText } from '../helper/translate_text';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
+import { usePaintStage } from '../view/base/after_paint';
 import { AssetIcon, assetMask, STAR_DISC } from '../view/base/asset_icon';
 import { PAGE_FRAME, pageFrameMargin } from '../view/base/page_frame';
 
@@ -416,31 +417,30 @@ export function WallpaperDetailsTypeShimmer() {
 }
 
 // The list placeholder's shapes as plain elements with inline styles, the same as the shared shapes draw
-// them: its fifteen rows of toolkit boxes cost the tap that opens a list a style pass each.
-const LIST_SHIM_ROW = { padding: '10px 16px' } as const;
-const LIST_SHIM_LINE = { display: 'flex', alignItems: 'center', gap: 12 } as const;
+// them: its fifteen rows of toolkit boxes cost the tap that opens a list a style pass each. A row is one
+// flex line, and the star's mask sits in the disc itself: fewer elements to build, style and lay out.
+const LIST_SHIM_ROW = { padding: '10px 16px', display: 'flex', alignItems: 'center', gap: 12 } as const;
 const LIST_SHIM_TEXTS = { display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0, flex: 1 } as const;
 const LIST_SHIM_NUMBER = { fontSize: 12, fontWeight: 700, display: 'inline-block', position: 'relative' } as const;
+const LIST_SHIM_STAR_PATH = 'assets/icon/Icon_Star.svg';
 const listShimBar = (width: Size, height: Size) => (
   <div className="halvenir-shim" style={{ width, height, borderRadius: '4px', flexShrink: 0 }} />
 );
+/**
+ * The list placeholder's rows drawn in the first frame, about those above the fold of a small phone; the
+ * rest after its paint: all fifteen in one task, and their style and layout in the next, were two long
+ * tasks on a slow phone.
+ */
+export const LIST_SHIM_FIRST_ROWS = 8;
 
 function ListShimStar({ n }: { n: number }) {
-  const path = 'assets/icon/Icon_Star.svg';
   return (
     <div style={STAR_DISC}>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <div
-          className="halvenir-shim"
-          data-asset={path}
-          style={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            ...assetMask(path),
-          }}
-        />
-      </div>
+      <div
+        className="halvenir-shim"
+        data-asset={LIST_SHIM_STAR_PATH}
+        style={{ position: 'absolute', top: 0, left: 0, width: 40, height: 40, ...assetMask(LIST_SHIM_STAR_PATH) }}
+      />
       <span className="halvenir-shim halvenir-shim-text" style={LIST_SHIM_NUMBER}>
         {n}
       </span>
@@ -448,21 +448,26 @@ function ListShimStar({ n }: { n: number }) {
   );
 }
 
+const ListShimRow = memo(function ListShimRow({ n }: { n: number }) {
+  return (
+    <div aria-hidden data-shimmer style={LIST_SHIM_ROW}>
+      <ListShimStar n={n} />
+      <div style={LIST_SHIM_TEXTS}>
+        {listShimBar('55%', 14)}
+        {listShimBar('35%', 10)}
+      </div>
+      {listShimBar(56, 24)}
+    </div>
+  );
+});
+
 export function QuranListShimmer() {
+  const rows = usePaintStage(1) > 0 ? ROWS : LIST_SHIM_FIRST_ROWS;
   return (
     <Loading testId="quran-list-shimmer">
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        {Array.from({ length: ROWS }, (_, i) => (
-          <div key={i} aria-hidden data-shimmer style={LIST_SHIM_ROW}>
-            <div style={LIST_SHIM_LINE}>
-              <ListShimStar n={i} />
-              <div style={LIST_SHIM_TEXTS}>
-                {listShimBar('55%', 14)}
-                {listShimBar('35%', 10)}
-              </div>
-              {listShimBar(56, 24)}
-            </div>
-          </div>
+        {Array.from({ length: rows }, (_, i) => (
+          <ListShimRow key={i} n={i} />
         ))}
       </div>
     </Loading>

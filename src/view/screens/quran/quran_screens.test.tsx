@@ -213,7 +213,7 @@ describe('SuraList', () => {
       kit.answer(path, { message: 'busy' }, 503);
       if (tab !== 'surah_list') kit.answer(CHAPTERS, chaptersJson);
       render(<SuraList showBackButton />);
-      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      fireEvent.click(await screen.findByRole('tab', { name: tab }));
       const error = await screen.findByTestId(id);
       expect(error).toHaveTextContent('please_try_again');
       expect(screen.queryByTestId('quran-list-shimmer')).toBeNull();
@@ -241,6 +241,30 @@ describe('SuraList', () => {
     expect(drawn().map((t) => t?.match(/Surah \d+/)?.[0])).toEqual(names);
   });
 
+  test('the screen comes in stages and ends complete: the bar at once, then the tabs and the list', async () => {
+    kit.answer(CHAPTERS, chaptersJson);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
+    render(<SuraList showBackButton />);
+    // The first frame: the bar with its title, back button and settings button, nothing under it yet.
+    expect(screen.getByRole('heading', { name: 'holy_quran' })).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(Get.isBuilt(BookMarkController)).toBe(false);
+    expect(await screen.findByText('The Cow')).toBeInTheDocument();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['surah_list', 'true'],
+      ['juz_list', 'false'],
+      ['bookmark', 'false'],
+    ]);
+    expect(screen.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'quran-tab-0');
+    // The bookmarks' holder is built for the screen once the page is idle.
+    await waitFor(() => expect(Get.isBuilt(BookMarkController)).toBe(true));
+    fireEvent.keyDown(tabs[0]!, { key: 'ArrowRight' });
+    expect(screen.getByRole('tab', { name: 'juz_list' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   test('a row opens the reader at the first page of its surah', async () => {
     kit.answer(CHAPTERS, chaptersJson);
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
@@ -265,7 +289,7 @@ describe('SuraList', () => {
       await waitFor(() => expect(holder.bookMarks).toHaveLength(1));
     }
     render(<SuraList showBackButton />);
-    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(selected);
+    expect(await screen.findByRole('tab', { selected: true })).toHaveAccessibleName(selected);
   });
 });
 

@@ -9,6 +9,7 @@ import { onIdle } from '../../../kit/idle';
 import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
+import { usePaintStage } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadErrorView } from '../../base/load_error_view';
 import MainOfflineQuranScreen from '../offline_quran/main_offline_quran_screen';
@@ -118,10 +119,13 @@ export const SuraListWidget = observer(function SuraListWidget() {
 
 export const JuzListWidget = observer(function JuzListWidget() {
   const quran = Get.find(QuranController);
+  // As for the surahs: the placeholder until the fetch has begun, not the failure view for a frame.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
+    setAsked(true);
     void quran.fetchJuzListData();
   }, [quran]);
-  if (quran.isJuzListLoading) return <QuranListShimmer />;
+  if (!asked || quran.isJuzListLoading) return <QuranListShimmer />;
   if (!quran.juzListModel)
     return <LoadErrorView testId="juz-list-error" onRetry={() => void quran.fetchJuzListData()} />;
   return <JuzList juzs={quran.juzListModel.data ?? []} onOpen={openSurah} />;
@@ -138,45 +142,83 @@ export function listFoundNoNetwork(quran: QuranController): boolean {
 /**
  * The online Quran home: the surah list, the juz list and the bookmarks. When a list finds no network
  * (whatever the device reports), the screen turns into the Quran from the packaged files and stays so.
+ *
+ * Drawn over three frames: the bar in the task of the tap that opened the screen, the tabs after its
+ * paint, the tab's body after theirs. The frame in one task held the tap for too long on a slow phone.
+ * Each stage adds below what is there, so nothing drawn moves.
  */
 const SuraList = observer(function SuraList({ showBackButton = false }: { showBackButton?: boolean }) {
-  const quran = Get.find(QuranController);
+  const stage = usePaintStage(FRAME_STAGES);
+  // No list is asked for before the body's stage, so none can have failed before the tabs' one: the
+  // holder, built on the first lookup, is left to that stage unless it is there already.
+  const quran = stage > 0 || Get.isBuilt(QuranController) ? Get.find(QuranController) : undefined;
   const [offline, setOffline] = useState(false);
-  if (!offline && listFoundNoNetwork(quran)) setOffline(true);
+  if (!offline && quran && listFoundNoNetwork(quran)) setOffline(true);
   if (offline) return <MainOfflineQuranScreen showBackButton={showBackButton} />;
-  return <OnlineSuraList showBackButton={showBackButton} />;
+  return <OnlineSuraList showBackButton={showBackButton} stage={stage} />;
 });
 
-const OnlineSuraList = observer(function OnlineSuraList({ showBackButton }: { showBackButton: boolean }) {
+// The bar; the tabs; the tab's body.
+const FRAME_STAGES = 2;
+// How long the bookmarks' holder waits for idle time at most.
+const BOOKMARKS_WAIT_MS = 1000;
+
+/** The bookmarks' holder when it is built already; building it (its file opened) is left to idle time. */
+const builtBookMarks = (): BookMarkController | undefined =>
+  Get.isBuilt(BookMarkController) ? Get.find(BookMarkController) : undefined;
+
+const OnlineSuraList = observer(function OnlineSuraList({
+  showBackButton,
+  stage,
+}: {
+  showBackButton: boolean;
+  stage: number;
+}) {
   Get.find(SettingsController);
-  const bookMarks = Get.find(BookMarkController);
-  // Chosen once: the bookmark tab first when bookmarks were already there when the tabs were made.
-  const [tab, setTab] = useState(() => (bookMarks.bookMarks.length > 0 ? BOOKMARK_TAB : 0));
-  // The bar and the tabs are drawn in the task of the tap that opened the screen, the tab's body after
-  // their paint: both in one task held the tap for too long on a slow phone.
-  const [bodyShown, setBodyShown] = useState(false);
+  // Chosen once: the bookmark tab first when bookmarks were already there when the screen was made. A
+  // holder built for this screen has read none yet at that point.
+  const [tab, setTab] = useState(() => ((builtBookMarks()?.bookMarks.length ?? 0) > 0 ? BOOKMARK_TAB : 0));
+  const page = usePage().id;
   useEffect(() => {
-    setBodyShown(true);
+    // The holder belongs to the page on top when it is built: built for this screen only while it is (or
+    // while it stands outside the navigator).
+    const cancelBookMarks = onIdle(() => {
+      if (page === 0 || Nav.pages.at(-1)?.id === page) Get.find(BookMarkController);
+    }, BOOKMARKS_WAIT_MS);
     // The reader is the next screen: fetching its code now, in idle time, saves that wait after the tap.
-    return onIdle(() => void import('./sura_detaile_screen'), READER_CODE_WAIT_MS);
-  }, []);
+    const cancelReader = onIdle(() => void import('./sura_detaile_screen'), READER_CODE_WAIT_MS);
+    return () => {
+      cancelBookMarks();
+      cancelReader();
+    };
+  }, [page]);
+  // Made once, so that the later stages do not draw the bar again.
+  const bar = useMemo(
+    () => (
+      <CustomAppBar
+        title="holy_quran"
+        showBackButton={showBackButton}
+        actions={<QuranSettingsButton onClick={openBottomSheet} />}
+      />
+    ),
+    [showBackButton],
+  );
+  const bodyShown = stage >= FRAME_STAGES;
   return (
     <Box
       component={showBackButton ? 'main' : 'div'}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="sura-list-screen"
     >
-      <CustomAppBar
-        title="holy_quran"
-        showBackButton={showBackButton}
-        actions={<QuranSettingsButton onClick={openBottomSheet} />}
-      />
-      <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />
-      <QuranTabPanel idPrefix="quran" index={tab}>
-        {bodyShown && tab === 0 && <SuraListWidget />}
-        {bodyShown && tab === 1 && <JuzListWidget />}
-        {bodyShown && tab === BOOKMARK_TAB && <BookmarkTab />}
-      </QuranTabPanel>
+      {bar}
+      {stage > 0 && <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />}
+      {stage > 0 && (
+        <QuranTabPanel idPrefix="quran" index={tab}>
+          {bodyShown && tab === 0 && <SuraListWidget />}
+          {bodyShown && tab === 1 && <JuzListWidget />}
+          {bodyShown && tab === BOOKMARK_TAB && <BookmarkTab />}
+        </QuranTabPanel>
+      )}
     </Box>
   );
 });
