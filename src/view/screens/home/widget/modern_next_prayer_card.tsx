@@ -87,6 +87,55 @@ export function _recomputeRemaining(controller: PrayerTimeController, now: Date 
   return remainingUntil(controller.nextPrayerTime, now);
 }
 
+/** The time left until the holder's next prayer, worked out again every second: only this redraws then. */
+function NextPrayerCountdown({ controller }: { controller: PrayerTimeController }) {
+  const [_remaining, setRemaining] = useState(0);
+  useEffect(() => {
+    const _recompute = () => setRemaining(_recomputeRemaining(controller));
+    _recompute();
+    const _timer = setInterval(_recompute, 1000);
+    return () => clearInterval(_timer);
+  }, [controller]);
+  return (
+    <Box
+      data-testid="countdown"
+      role="timer"
+      aria-live="off"
+      dir="ltr"
+      sx={{
+        alignSelf: 'flex-start',
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: 'rgba(255,255,255,0.22)',
+        fontWeight: 700,
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      {translateText(countdownText(_remaining))}
+    </Box>
+  );
+}
+
+/**
+ * The prayer whose time it is among the day's start times, looked at again every second; the card is
+ * drawn again only when it changes. Drawing the whole card every second cost a slow phone a few tens of
+ * milliseconds each time, also under the screens opened over the home.
+ */
+function useActivePrayer(times: (string | undefined)[]): number {
+  const active = activePrayerIndex(times, new Date());
+  const [, redraw] = useState(0);
+  const key = times.join('|');
+  useEffect(() => {
+    const _timer = setInterval(() => {
+      if (activePrayerIndex(key.split('|'), new Date()) !== active)
+        redraw((n) => n + 1);
+    }, 1000);
+    return () => clearInterval(_timer);
+  }, [key, active]);
+  return active;
+}
+
 /**
  * The next prayer with a countdown worked out again every second while the card is shown. The
  * holder names the next prayer afresh at each read, so at a prayer's minute the countdown moves on
@@ -97,17 +146,9 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
 }: {
   controller: PrayerTimeController;
 }) {
-  const [_remaining, setRemaining] = useState(0);
-  useEffect(() => {
-    const _recompute = () => setRemaining(_recomputeRemaining(controller));
-    _recompute();
-    const _timer = setInterval(_recompute, 1000);
-    return () => clearInterval(_timer);
-  }, [controller]);
-
   const day = prayerDay(controller);
   const times = [day?.fajrStart, day?.zuhrStart, day?.asrStart, day?.maghribStart, day?.ishaStart];
-  const active = activePrayerIndex(times, new Date());
+  const active = useActivePrayer(times);
   const chips: [string, string][] = [
     ['fajr', 'prayer_fajr_sunrise.svg'],
     [day?.isJumma === true ? 'jumuah' : 'dhuhr', 'prayer_dhuhr_sun.svg'],
@@ -146,23 +187,7 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
         <Typography data-testid="next-prayer-name" sx={{ fontSize: 20, fontWeight: 700 }} noWrap>
           {controller.nextPrayerName}
         </Typography>
-        <Box
-          data-testid="countdown"
-          role="timer"
-          aria-live="off"
-          dir="ltr"
-          sx={{
-            alignSelf: 'flex-start',
-            px: 1.25,
-            py: 0.25,
-            borderRadius: 999,
-            bgcolor: 'rgba(255,255,255,0.22)',
-            fontWeight: 700,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {translateText(countdownText(_remaining))}
-        </Box>
+        <NextPrayerCountdown controller={controller} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
           <span data-testid="next-prayer-time" dir="ltr">
             {translateText(
