@@ -317,6 +317,8 @@ describe('reading-goal card', () => {
     expect(screen.getByTestId('milestone-percent').textContent).toBe('5%');
     fireEvent.click(screen.getByTestId('milestone-card'));
     fireEvent.click(screen.getByTestId('milestone-info'));
+    // The list opens once the frame after the tap is painted.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(toNamed.mock.calls).toEqual([['/suraList'], ['/suraList']]);
   });
 });
@@ -494,7 +496,7 @@ describe('modern home', () => {
     expect(greetingKey(new Date())).toBe(key);
   });
 
-  test('no mosque name reads "Qirn"; the quick actions, the cards and the banner open their routes', () => {
+  test('no mosque name reads "Qirn"; the quick actions, the cards and the banner open their routes', async () => {
     settingsWith({ isHadithEnabled: false, isZakatEnabled: true });
     prayerWith(MONDAY);
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
@@ -502,14 +504,11 @@ describe('modern home', () => {
     expect(screen.getByTestId('mosque-name').textContent).toBe('Qirn');
     expect(screen.getByTestId('greeting').textContent).toBe('Good morning');
     screen.getAllByTestId('quick-action').forEach((a) => fireEvent.click(a));
-    expect(toNamed.mock.calls.map((c) => c[0])).toEqual([
-      '/suraList',
-      '/recters',
-      '/dua',
-      '/dhikr',
-      '/Compass',
-      '/tasbeeh',
-    ]);
+    // The Quran's list opens once the frame after the tap is painted, the others at once.
+    const opened = ['/recters', '/dua', '/dhikr', '/Compass', '/tasbeeh'];
+    expect(toNamed.mock.calls.map((c) => c[0])).toEqual(opened);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(toNamed.mock.calls.map((c) => c[0])).toEqual([...opened, '/suraList']);
     toNamed.mockClear();
     screen.getAllByTestId('feature-card').forEach((c) => fireEvent.click(c));
     expect(toNamed.mock.calls.map((c) => c[0])).toEqual([
@@ -521,7 +520,8 @@ describe('modern home', () => {
     toNamed.mockClear();
     fireEvent.click(within(screen.getByTestId('quran-banner')).getByRole('button'));
     fireEvent.click(screen.getByTestId('settings-button'));
-    expect(toNamed.mock.calls.map((c) => c[0])).toEqual(['/suraList', '/settings']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(toNamed.mock.calls.map((c) => c[0])).toEqual(['/settings', '/suraList']);
   });
 
   test('the theme button switches dark and light', () => {

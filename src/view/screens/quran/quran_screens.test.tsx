@@ -241,14 +241,14 @@ describe('SuraList', () => {
     expect(drawn().map((t) => t?.match(/Surah \d+/)?.[0])).toEqual(names);
   });
 
-  test('the screen comes in stages and ends complete: the bar at once, then the tabs and the list', async () => {
+  test('the screen comes in stages and ends complete: the page, the bar, then the tabs and the list', async () => {
     kit.answer(CHAPTERS, chaptersJson);
     const back = vi.spyOn(Nav, 'back').mockImplementation(() => undefined);
     render(<SuraList showBackButton />);
-    // The first frame: the bar with its title, back button and settings button, nothing under it yet.
-    expect(screen.getByRole('heading', { name: 'holy_quran' })).toBeInTheDocument();
+    // The first frame is the bare page; then the bar with its title and buttons, nothing under it yet.
+    expect(screen.getByTestId('sura-list-screen')).toBeEmptyDOMElement();
+    expect(await screen.findByRole('heading', { name: 'holy_quran' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(Get.isBuilt(BookMarkController)).toBe(false);
     expect(await screen.findByText('The Cow')).toBeInTheDocument();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([

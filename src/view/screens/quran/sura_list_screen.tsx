@@ -143,14 +143,14 @@ export function listFoundNoNetwork(quran: QuranController): boolean {
  * The online Quran home: the surah list, the juz list and the bookmarks. When a list finds no network
  * (whatever the device reports), the screen turns into the Quran from the packaged files and stays so.
  *
- * Drawn over three frames: the bar in the task of the tap that opened the screen, the tabs after its
- * paint, the tab's body after theirs. The frame in one task held the tap for too long on a slow phone.
- * Each stage adds below what is there, so nothing drawn moves.
+ * Drawn over four frames, while the page fades in: nothing but the page in the task that opened it, then
+ * the bar, the tabs and the tab's body, each after the paint of the one before. The frame in one task
+ * held the tap for too long on a slow phone. Each stage adds below what is there, so nothing drawn moves.
  */
 const SuraList = observer(function SuraList({ showBackButton = false }: { showBackButton?: boolean }) {
   const stage = usePaintStage(FRAME_STAGES);
-  // No list is asked for before the body's stage, so none can have failed before the tabs' one: the
-  // holder, built on the first lookup, is left to that stage unless it is there already.
+  // No list is asked for before the body's stage, so none can have failed before it: the holder, built
+  // on the first lookup, is left to the bar's stage unless it is there already.
   const quran = stage > 0 || Get.isBuilt(QuranController) ? Get.find(QuranController) : undefined;
   const [offline, setOffline] = useState(false);
   if (!offline && quran && listFoundNoNetwork(quran)) setOffline(true);
@@ -159,7 +159,7 @@ const SuraList = observer(function SuraList({ showBackButton = false }: { showBa
 });
 
 // The bar; the tabs; the tab's body.
-const FRAME_STAGES = 2;
+const FRAME_STAGES = 3;
 // How long the bookmarks' holder waits for idle time at most.
 const BOOKMARKS_WAIT_MS = 1000;
 
@@ -210,9 +210,9 @@ const OnlineSuraList = observer(function OnlineSuraList({
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="sura-list-screen"
     >
-      {bar}
-      {stage > 0 && <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />}
-      {stage > 0 && (
+      {stage > 0 && bar}
+      {stage > 1 && <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />}
+      {stage > 1 && (
         <QuranTabPanel idPrefix="quran" index={tab}>
           {bodyShown && tab === 0 && <SuraListWidget />}
           {bodyShown && tab === 1 && <JuzListWidget />}

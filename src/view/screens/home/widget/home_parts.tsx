@@ -11,6 +11,7 @@ import { HijriConfig } from '../../../../helper/date_helper';
 import { translateText } from '../../../../helper/translate_text';
 import { Nav } from '../../../../kit/navigator';
 import { tr } from '../../../../kit/translations';
+import { afterNextPaint } from '../../../base/after_paint';
 import { AssetImage } from '../../../base/asset_icon';
 import { LoadErrorView } from '../../../base/load_error_view';
 import { LocationErrorWidget } from '../../../base/location_error_widget';
@@ -27,10 +28,15 @@ export function _isLoadingState(settings: SettingsController, prayer: PrayerTime
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
 }
 
-/** The Quran: the online list, or the packaged text when the last request found no network. */
+/**
+ * The Quran: the online list, or the packaged text when the last request found no network. The list is
+ * opened once the frame after the tap is painted. The press's ripple starts then, measuring its button:
+ * done after the home was covered, that measure styled and laid out the whole hidden home again, and
+ * the press's work and the new page's first frame in one task held the tap too long on a slow phone.
+ */
 export function openQuran(): void {
   if (!Get.isRegistered(InternetController) || Get.find(InternetController).isConnected) {
-    void Nav.toNamed('/suraList');
+    afterNextPaint(() => void Nav.toNamed('/suraList'));
     return;
   }
   void import('../../offline_quran/main_offline_quran_screen').then(
