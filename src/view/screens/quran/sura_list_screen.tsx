@@ -143,23 +143,28 @@ export function listFoundNoNetwork(quran: QuranController): boolean {
  * The online Quran home: the surah list, the juz list and the bookmarks. When a list finds no network
  * (whatever the device reports), the screen turns into the Quran from the packaged files and stays so.
  *
- * Drawn over four frames, while the page fades in: nothing but the page in the task that opened it, then
- * the bar, the tabs and the tab's body, each after the paint of the one before. The frame in one task
- * held the tap for too long on a slow phone. Each stage adds below what is there, so nothing drawn moves.
+ * Drawn over five frames, while the page fades in: nothing but the page in the task that opened it, then
+ * the bar's title, its buttons, the tabs and the tab's body, each after the paint of the one before. The
+ * frame in one task held the tap for too long on a slow phone. Each stage adds what is there already
+ * leaves room for (the title is centred between two columns of the same width, with or without their
+ * buttons), so nothing drawn moves.
  */
 const SuraList = observer(function SuraList({ showBackButton = false }: { showBackButton?: boolean }) {
   const stage = usePaintStage(FRAME_STAGES);
   // No list is asked for before the body's stage, so none can have failed before it: the holder, built
-  // on the first lookup, is left to the bar's stage unless it is there already.
-  const quran = stage > 0 || Get.isBuilt(QuranController) ? Get.find(QuranController) : undefined;
+  // on the first lookup, is left to the tabs' stage unless it is there already.
+  const quran = stage >= TABS_STAGE || Get.isBuilt(QuranController) ? Get.find(QuranController) : undefined;
   const [offline, setOffline] = useState(false);
   if (!offline && quran && listFoundNoNetwork(quran)) setOffline(true);
   if (offline) return <MainOfflineQuranScreen showBackButton={showBackButton} />;
   return <OnlineSuraList showBackButton={showBackButton} stage={stage} />;
 });
 
-// The bar; the tabs; the tab's body.
-const FRAME_STAGES = 3;
+// The bar's title; its buttons; the tabs; the tab's body.
+const BAR_STAGE = 1;
+const BUTTONS_STAGE = 2;
+const TABS_STAGE = 3;
+const FRAME_STAGES = 4;
 // How long the bookmarks' holder waits for idle time at most.
 const BOOKMARKS_WAIT_MS = 1000;
 
@@ -192,16 +197,17 @@ const OnlineSuraList = observer(function OnlineSuraList({
       cancelReader();
     };
   }, [page]);
-  // Made once, so that the later stages do not draw the bar again.
+  // Made once with its buttons, so that the later stages do not draw the bar again.
+  const buttons = stage >= BUTTONS_STAGE;
   const bar = useMemo(
     () => (
       <CustomAppBar
         title="holy_quran"
-        showBackButton={showBackButton}
-        actions={<QuranSettingsButton onClick={openBottomSheet} />}
+        showBackButton={showBackButton && buttons}
+        actions={buttons ? <QuranSettingsButton onClick={openBottomSheet} /> : undefined}
       />
     ),
-    [showBackButton],
+    [showBackButton, buttons],
   );
   const bodyShown = stage >= FRAME_STAGES;
   return (
@@ -210,9 +216,9 @@ const OnlineSuraList = observer(function OnlineSuraList({
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="sura-list-screen"
     >
-      {stage > 0 && bar}
-      {stage > 1 && <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />}
-      {stage > 1 && (
+      {stage >= BAR_STAGE && bar}
+      {stage >= TABS_STAGE && <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="quran" />}
+      {stage >= TABS_STAGE && (
         <QuranTabPanel idPrefix="quran" index={tab}>
           {bodyShown && tab === 0 && <SuraListWidget />}
           {bodyShown && tab === 1 && <JuzListWidget />}
