@@ -83,13 +83,21 @@ export async function requestCounts(request: APIRequestContext): Promise<Record<
   return (await (await request.get('/__control/requests')).json()) as Record<string, number>;
 }
 
-/** Waits until page transitions and other finite animations have ended (contrast checks read final colours). */
+/**
+ * Waits until page transitions and other finite animations have ended (contrast checks read final colours).
+ * Those inside a page covered by another stand still until it is on top again, so they are not waited for.
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .filter((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          const covered = target?.parentElement?.closest('.halvenir-page');
+          return !covered || getComputedStyle(covered).contentVisibility !== 'hidden';
+        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );

@@ -43,6 +43,16 @@ describe('rtlStyles', () => {
     ['.a{margin-left:8px;box-shadow:2px 0 red;}.b{padding-right:0;direction:ltr;}'],
     ['.a{border-left:1px solid rgba(0, 0, 0, 0.12);margin-right:-8px !important;}'],
     ['@media print{.a{left:0;}}.b{display:flex;}@media (hover: none){.b:hover{padding-right:0;}}'],
+    // Box shadows as the theme writes them, and the forms around them.
+    [
+      '.a{box-shadow:0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12);}',
+    ],
+    ['.a{box-shadow:0 0 0 1px rgba(0,0,0,0.08);}.b{box-shadow:none;}'],
+    ['.a{box-shadow:2px 2px 4px rgba(0,0,0,.2),-3px 0 1px red;}.b{box-shadow:-2.5px 0 #000;}'],
+    ['.a{box-shadow:inset 4px 0 0 rgba(0,0,0,.5);}.b{box-shadow:.5em 0 0 blue !important;}'],
+    ['.a{box-shadow:3rem 0 red;}.b{box-shadow:5% 0 red;}.c{box-shadow:-0px 1px red;}'],
+    ['.a{box-shadow:inherit;}.b{box-shadow:2px 0 red,1px 0 var(--left);}.c{box-shadow:2px 0 red,1px 0 left;}'],
+    ['.a{box-shadow:2px-x 0 red;}.b{box-shadow:1px 0 0 rgba(0,0,0,.1) inset,2px 0 translate(1px);}'],
   ])('mirrors %s as the plain plugin does', (text) => {
     expect(css(text, rtlStyles)).toBe(css(text, rtlPlugin));
   });

@@ -19,7 +19,13 @@ function mirrored(declaration: string): boolean {
   if (MIRRORED.some((re) => re.test(declaration))) return true;
   const value = FOUR_PART_PROPERTY.exec(declaration)?.[1];
   // A call (a colour, a calculation) counts as one part, as the mirroring reads it.
-  return value !== undefined && value.replace(/\([^()]*\)/g, '()').trim().split(/\s+/).length >= 4;
+  return (
+    value !== undefined &&
+    value
+      .replace(/\([^()]*\)/g, '()')
+      .trim()
+      .split(/\s+/).length >= 4
+  );
 }
 
 const SELECTOR_SIDE = /left|right|(?:^|[^a-z])(?:ltr|rtl)/i;
@@ -39,17 +45,36 @@ function plainRule(element: Element): boolean {
 // A side as a word of its own, as the mirroring swaps it.
 const SIDE = /(^|[^a-z])(left|right)(?![a-z])/gi;
 
+// A box shadow that starts with a plain length: the mirroring turns the sign of that first offset only
+// (a zero stays as it is), and no later shadow's.
+const BOX_SHADOW = /^(box-shadow\s*:\s*(?:inset\s*)?)(-?(?:\d*\.\d+|\d+)(?:[a-z]+|%)?)(?=[\s,;!])/i;
+// What else in a box shadow's value the mirroring could rewrite; with none of it, only that offset changes.
+const NOT_SHADOW_ONLY =
+  /left|right|resize|translate|shadow|noflip|`|ltr|rtl|background|radius|margin|padding|border|-color/i;
+
+function flipSign(length: string): string {
+  if (parseFloat(length) === 0) return length;
+  return length.startsWith('-') ? length.slice(1) : `-${length}`;
+}
+
 /**
- * The declaration mirrored. Sides alone (margin-left, float: right), by far the most common, are swapped
- * here; the rest goes through the mirroring's expressions, whose first use alone cost a few tens of
- * milliseconds on a slow phone.
+ * The declaration mirrored. Sides alone (margin-left, float: right), by far the most common, and the box
+ * shadows of cards and buttons are rewritten here; the rest goes through the mirroring's expressions,
+ * whose first use alone cost a few tens of milliseconds on a slow phone.
  */
 function mirror(text: string): string {
   const rest = text.replace(SIDE, '$1');
   if (!/[()]/.test(text) && !mirrored(rest)) {
-    return text.replace(SIDE, (_, before: string, side: string) =>
-      before + (side.toLowerCase() === 'left' ? 'right' : 'left'),
+    return text.replace(
+      SIDE,
+      (_, before: string, side: string) => before + (side.toLowerCase() === 'left' ? 'right' : 'left'),
     );
+  }
+  const shadow = BOX_SHADOW.exec(text);
+  if (shadow) {
+    const [start, property, offset] = shadow as unknown as [string, string, string];
+    const after = text.slice(start.length);
+    if (!NOT_SHADOW_ONLY.test(after)) return property + flipSign(offset) + after;
   }
   return cssjanus.transform(text);
 }

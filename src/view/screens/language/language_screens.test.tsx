@@ -48,10 +48,14 @@ const checked = () =>
     .filter((r) => r.getAttribute('aria-checked') === 'true')
     .map((r) => r.textContent);
 
+// The rows below the first screen come in idle moments.
+const allRows = () =>
+  vi.waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(43), { timeout: 5000 });
+
 describe('language selection screen', () => {
-  test('first start: 43 rows, Arabic marked, Arabic texts', () => {
+  test('first start: 43 rows, Arabic marked, Arabic texts', async () => {
     renderThemed(<LanguageSelectionScreen />);
-    expect(screen.getAllByRole('radio')).toHaveLength(43);
+    await allRows();
     expect(checked()).toEqual(['Arabic']);
     expect(screen.getByRole('heading')).toHaveTextContent('إعدادات اللغة');
     expect(screen.getByRole('button', { name: 'حفظ' })).toBeInTheDocument();
@@ -88,8 +92,9 @@ describe('language selection screen', () => {
     expect(tableReads).toHaveLength(29);
   });
 
-  test('a later row of a shared language is marked now, the first row of that language after a restart', () => {
+  test('a later row of a shared language is marked now, the first row of that language after a restart', async () => {
     renderThemed(<LanguageSelectionScreen />);
+    await allRows();
     fireEvent.click(screen.getByRole('radio', { name: 'Ireland' }));
     expect(checked()).toEqual(['Ireland']);
     expect(Get.find(LocalizationController).selectedIndex).toBe(17);
@@ -130,8 +135,8 @@ describe('language tile of the settings page', () => {
     renderThemed(<LanguageDWWidget />);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'إعدادات اللغة' }));
-    const rows = await screen.findAllByRole('radio');
-    expect(rows).toHaveLength(43);
+    await allRows();
+    const rows = screen.getAllByRole('radio');
     fireEvent.click(rows[5]!);
     expect(checked()).toEqual(['Bangladesh']);
     expect(Get.find(LocalizationController).locale).toEqual({ languageCode: 'bn', countryCode: 'BD' });

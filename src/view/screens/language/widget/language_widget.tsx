@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { LocalizationController } from '../../../../controller/localization_controller';
 import type { LanguageModel } from '../../../../data/model/response/language_model';
+import { onIdle } from '../../../../kit/idle';
 import { tr } from '../../../../kit/translations';
 import { AppConstants } from '../../../../util/app_constants';
 import { AssetImage } from '../../../base/asset_icon';
@@ -102,6 +103,13 @@ export const LanguageWidget = observer(function LanguageWidget({
 
 export default LanguageWidget;
 
+// More than a tall phone shows at once.
+const FIRST_ROWS = 16;
+const ROWS_PER_STEP = 5;
+const ROWS_WAIT_MS = 100;
+// A row and the gap under it at the default text size: the room kept for the rows not drawn yet.
+const ROW_HEIGHT_GUESS = 61;
+
 /** The 43 rows as one radio group, as both language lists show them. */
 export const LanguageList = observer(function LanguageList({
   localization,
@@ -109,9 +117,17 @@ export const LanguageList = observer(function LanguageList({
   localization: LocalizationController;
 }) {
   useEffect(() => void localization.loadAllTables(), [localization]);
+  const rows = localization.languages;
+  // The rows a first screen holds are drawn at once, the rest a few at a time in idle moments: all 43
+  // in one task held a slow phone's first screen for about half a second.
+  const [count, setCount] = useState(FIRST_ROWS);
+  const shown = Math.min(count, rows.length);
+  useEffect(() => {
+    if (shown < rows.length) return onIdle(() => setCount(shown + ROWS_PER_STEP), ROWS_WAIT_MS);
+  }, [shown, rows.length]);
   return (
     <Box role="radiogroup" aria-label={tr('language_settings')}>
-      {localization.languages.map((row, i) => (
+      {rows.slice(0, shown).map((row, i) => (
         <LanguageWidget
           key={`${row.languageCode}_${row.countryCode}`}
           languageModel={row}
@@ -119,6 +135,7 @@ export const LanguageList = observer(function LanguageList({
           index={i}
         />
       ))}
+      {shown < rows.length && <div style={{ height: (rows.length - shown) * ROW_HEIGHT_GUESS }} />}
     </Box>
   );
 });
