@@ -105,11 +105,17 @@ export function FirstPaintVirtuoso<T>({
     return h;
   };
   // Once the list has put in its first items, where the rows were, it is scrolled as far as they were left.
+  // Its height may come a frame or two after its first items: until then the scroll is tried again.
+  const restoreScroll = (tries: number) => {
+    const el = scroller.current;
+    const want = scrollTop.current;
+    if (!el || want <= 0) return;
+    el.scrollTop = want;
+    if (Math.abs(el.scrollTop - want) < 1 || tries <= 0) scrollTop.current = 0;
+    else requestAnimationFrame(() => restoreScroll(tries - 1));
+  };
   const onItemsRendered: typeof itemsRendered = (items) => {
-    if (scrollTop.current > 0 && items.length > 0 && scroller.current) {
-      scroller.current.scrollTop = scrollTop.current;
-      scrollTop.current = 0;
-    }
+    if (items.length > 0) restoreScroll(10);
     itemsRendered?.(items);
   };
   const first = Math.min(firstItems, data.length);
