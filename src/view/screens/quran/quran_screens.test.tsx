@@ -489,8 +489,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
-    // The first page, then the title, each a task later.
-    await nextTask();
+    // With the first page, a task after the answer.
     await nextTask();
     // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(

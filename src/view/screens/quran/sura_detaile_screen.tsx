@@ -183,21 +183,18 @@ function useReader(): ReaderState {
 }
 
 /**
- * The reader's state as shown: with `defer`, one task after it changed, so that the answer's parse and
- * the build of the page it brings are tasks of their own, neither holding the main thread as long as
- * both. Without, as it is.
+ * The reader's state as shown: one task after it changed, so that the answer's parse and the build of
+ * the page it brings are tasks of their own, neither holding the main thread as long as both.
  */
-function useInNextTask(reader: ReaderState, defer: boolean): ReaderState {
+function useInNextTask(reader: ReaderState): ReaderState {
   const [shown, setShown] = useState(reader);
   const changed = shown !== reader;
-  // Not deferred, the state is taken over in this render: no second render a task later.
-  if (changed && !defer) setShown(reader);
   useLayoutEffect(() => {
-    if (!changed || !defer) return;
+    if (!changed) return;
     const timer = setTimeout(() => setShown(reader), 0);
     return () => clearTimeout(timer);
-  }, [changed, defer, reader]);
-  return defer ? shown : reader;
+  }, [changed, reader]);
+  return shown;
 }
 
 /** How long after the reader's frame was painted a surah still loading gets its placeholders. */
@@ -332,10 +329,9 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
 }: SuraDetaileScreenProps) {
   const milestone = Get.find(QuranMilestoneController);
   const { framed, placeholdersDue } = useBodyTimes();
-  // The answer's parse, the first page it brings and the bar's title are tasks of their own.
+  // The answer's parse and the first page it brings, with the bar's title, are tasks of their own.
   const answer = useReader();
-  const reader = useInNextTask(answer, true);
-  const bar = useInNextTask(reader, true);
+  const reader = useInNextTask(answer);
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
   // An answer already there is drawn a task later, without placeholders before it.
@@ -369,17 +365,17 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
       />
     );
 
-  const named = bar.loading ? undefined : bar.model?.data?.chapter;
-  const title = !named
-    ? '--'
-    : `${isolate(named.translatedName ?? '')}\n${isolate(`${named.versesTranslateName ?? ''}: ${translateText(named.versesCount ?? '')}`)}`;
-  const actions = bar.loading ? null : <ReaderActions surahId={named?.id} />;
+  const title =
+    loading || !chapter
+      ? '--'
+      : `${isolate(chapter.translatedName ?? '')}\n${isolate(`${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`)}`;
+  const actions = loading ? null : <ReaderActions surahId={chapterId} />;
   return (
     <Box
       component="main"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="sura-detaile-screen"
-      data-surah={bar.model?.data?.chapter?.id}
+      data-surah={chapterId}
     >
       <CustomAppBar title={title} showBackButton={showBackButton} actions={actions} />
       <QuranTabBar
