@@ -202,13 +202,17 @@ test.describe('online', () => {
       });
       await page.reload();
       await openQuranFromHome(page);
-      // The placeholders' and the first page's first appearance, noted as the page changes.
+      // The placeholders' and the first page's first appearance, noted as the page changes, and the
+      // height of the bar of previous and next as first laid out, before its buttons are there.
       await page.evaluate(() => {
         const seen: string[] = [];
         Object.assign(window, { __seen: seen });
         new MutationObserver(() => {
           const reader = document.querySelector('.halvenir-page[data-route="/suraDetaile"]');
           if (!reader) return;
+          const w = window as unknown as { __navBar?: number };
+          const bar = reader.querySelector('[data-testid="sura-detaile-screen"] > :last-child');
+          if (w.__navBar === undefined && bar instanceof HTMLElement) w.__navBar = bar.offsetHeight;
           for (const [what, css] of [
             ['placeholders', '[data-testid="arabic-translation-shimmer"]'],
             ['page', '[data-testid="quran-page"]'],
@@ -220,9 +224,17 @@ test.describe('online', () => {
       const reader = route(page, '/suraDetaile').last();
       const block = reader.getByTestId('quran-page').first();
       await expect(block).toBeVisible();
+      // The bar's title and buttons follow the page within a few frames.
+      await expect(reader.getByRole('button', { name: 'الفتح في المصحف' })).toBeVisible();
       const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+      const navBar = reader.getByTestId('sura-detaile-screen').locator('> :last-child');
+      await expect(navBar.getByRole('button', { name: /next/i })).toBeVisible();
       return {
         seen,
+        navBarHeight: {
+          first: await page.evaluate(() => (window as unknown as { __navBar?: number }).__navBar),
+          last: await navBar.evaluate((el) => (el as HTMLElement).offsetHeight),
+        },
         title: await reader.getByRole('heading', { level: 1 }).textContent(),
         text: await block.locator('p').textContent(),
         pageNumber: await block.getByTestId('page-number').textContent(),
@@ -238,6 +250,9 @@ test.describe('online', () => {
     expect(soon).toEqual({ ...late, seen: soon.seen });
     expect(late.text?.length).toBeGreaterThan(100);
     expect(late).toMatchObject({ bookmark: 1, bismillah: 1, actions: 1 });
+    // Nothing moves when the previous and next buttons come into their bar.
+    expect(late.navBarHeight.first).toBe(late.navBarHeight.last);
+    expect(late.navBarHeight.first).toBeGreaterThan(30);
   });
 
   test('the reading goal counts each surah once a day', async ({ page }) => {

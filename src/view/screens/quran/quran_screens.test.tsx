@@ -495,6 +495,7 @@ describe('SuraDetaileScreen', () => {
     // Painted, then the time the first rows stay and the idle time after it.
     act(() => frames.splice(0).forEach((f) => f(performance.now())));
     await act(() => new Promise((r) => setTimeout(r, SHOWN_AFTER_MS + 50)));
+    await nextTask();
     expect(screen.queryByTestId('first-rows')).toBeNull();
     const all = within(screen.getByTestId('virtuoso-scroller')).getAllByTestId('quran-page');
     expect(all.map((p) => p.dataset.pageNumber)).toEqual(['2', '3', '4']);
@@ -512,6 +513,7 @@ describe('SuraDetaileScreen', () => {
     expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
+    // With the first page, a task after the answer.
     await nextTask();
     // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
@@ -522,8 +524,16 @@ describe('SuraDetaileScreen', () => {
     expect(mark).toHaveBeenCalledWith(2);
     expect(Get.find(QuranMilestoneController).readToday).toBe(1);
 
+    // The bar's buttons follow the painted page, one a frame, and end in their order.
+    const mushaf = await screen.findByRole('button', { name: 'الفتح في المصحف' });
+    const bar = within(screen.getByTestId('custom-app-bar'));
+    expect(bar.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'back',
+      'الفتح في المصحف',
+      'quran_settings',
+    ]);
     const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    fireEvent.click(screen.getByRole('button', { name: 'الفتح في المصحف' }));
+    fireEvent.click(mushaf);
     expect(toNamed).toHaveBeenCalledWith('/mushaf', { page: 2 });
   });
 
@@ -550,7 +560,7 @@ describe('SuraDetaileScreen', () => {
     const pages = () => [...document.querySelectorAll('.halvenir-page[data-route="/suraDetaile"]')];
     expect(pageOf(pages()[0]!)).toContain('page text 4:0');
 
-    fireEvent.click(within(pages()[0] as HTMLElement).getByRole('button', { name: 'next_sura' }));
+    fireEvent.click(await within(pages()[0] as HTMLElement).findByRole('button', { name: 'next_sura' }));
     await waitFor(() => expect(quran.isSuraDetaileLoading).toBe(false));
     await waitFor(() => expect(pages()).toHaveLength(2));
     await waitFor(() => expect(pageOf(pages()[1]!)).toContain('page text 5:0'));
@@ -597,7 +607,7 @@ describe('SuraDetaileScreen', () => {
     await act(() => fetched);
     expect(internet.isConnected).toBe(true);
 
-    fireEvent.click(screen.getByRole('button', { name: 'next_sura' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'next_sura' }));
     const offline = await screen.findByTestId('offline-sura-detaile-screen');
     await waitFor(() =>
       expect(within(offline).getAllByTestId('quran-page')[0]).toHaveTextContent('page text 5:0'),

@@ -32,8 +32,11 @@ import { SHOWN_AFTER_MS } from './quran_widgets';
 /** The task after the current one: where the online reader draws its body, one task after its frame. */
 export const nextTask = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
-export const afterPaint = () =>
-  act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SHOWN_AFTER_MS + 50))));
+export const afterPaint = async () => {
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SHOWN_AFTER_MS + 50))));
+  // The list, built empty, gets its items in the idle time after.
+  await nextTask();
+};
 
 export const render = (ui: ReactElement) =>
   renderBare(

@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -8,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
@@ -79,7 +81,8 @@ export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' 
  * items keep their elements: they are drawn once, into holders of their own, which move from the
  * rows into the list's items; so what is on the screen stays where it is, and whoever holds one of
  * those elements still holds what is shown. `itemsRendered` and `listRef` come from the virtual
- * list, so a scroll to a later item waits for it.
+ * list, so a scroll to a later item waits for it. The list is first built empty and hidden over the
+ * rows, and gets its items in a later task: building it and filling it are tasks of their own.
  */
 export function FirstPaintVirtuoso<T>({
   firstItems,
@@ -92,7 +95,8 @@ export function FirstPaintVirtuoso<T>({
 }: FirstPaintVirtuosoProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
-  const painted = useShownOnce(() => (scrollTop.current = rows.current?.scrollTop ?? 0));
+  const built = useShownOnce();
+  const painted = useIdleAfter(built, () => (scrollTop.current = rows.current?.scrollTop ?? 0));
   const scroller = useRef<HTMLElement | null>(null);
   const [holders] = useState(() => new Map<number, HTMLDivElement>());
   const holder = (i: number): HTMLDivElement => {
@@ -101,32 +105,42 @@ export function FirstPaintVirtuoso<T>({
     return h;
   };
   // Once the list has put in its first items, where the rows were, it is scrolled as far as they were left.
+  // Its height may come a frame or two after its first items: until then the scroll is tried again.
+  const restoreScroll = (tries: number) => {
+    const el = scroller.current;
+    const want = scrollTop.current;
+    if (!el || want <= 0) return;
+    el.scrollTop = want;
+    if (Math.abs(el.scrollTop - want) < 1 || tries <= 0) scrollTop.current = 0;
+    else requestAnimationFrame(() => restoreScroll(tries - 1));
+  };
   const onItemsRendered: typeof itemsRendered = (items) => {
-    if (scrollTop.current > 0 && items.length > 0 && scroller.current) {
-      scroller.current.scrollTop = scrollTop.current;
-      scrollTop.current = 0;
-    }
+    if (items.length > 0) restoreScroll(10);
     itemsRendered?.(items);
   };
   const first = Math.min(firstItems, data.length);
-  const firstContent = data
-    .slice(0, first)
-    .map((item, i) => createPortal(itemContent(i, item), holder(i), `first-${i}`));
-  // The first items' contents sit in the same place of the tree whatever holds them, so they stay.
+  // Drawn again only for new items or a new way to draw them, not when the list takes over.
+  const firstContent = useMemo(
+    () => data.slice(0, first).map((item, i) => createPortal(itemContent(i, item), holder(i), `first-${i}`)),
+    [data, first, itemContent],
+  );
+  // The first items' contents sit in the same place of the tree whatever holds them, so they stay; the
+  // list keeps its place too, so that it is not built again when it takes over.
   return (
     <>
-      {painted ? (
+      {built && (
         <Virtuoso
           ref={listRef}
           {...props}
-          data={data}
+          data={painted ? data : NO_ITEMS}
           itemContent={(i, item) => (i < first ? <HolderSlot holder={holder(i)} /> : itemContent(i, item))}
-          initialItemCount={first}
+          initialItemCount={painted ? first : 0}
           scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
           itemsRendered={onItemsRendered}
-          style={style}
+          style={painted ? style : { ...style, position: 'absolute', inset: 0, visibility: 'hidden' }}
         />
-      ) : (
+      )}
+      {!painted && (
         <div
           ref={rows}
           tabIndex={0}
@@ -151,6 +165,40 @@ export function FirstPaintVirtuoso<T>({
   );
 }
 
+const NO_ITEMS: readonly never[] = [];
+
+/** False until the page's first idle time after `ready`; `before` runs just before it turns true. */
+function useIdleAfter(ready: boolean, before: () => void): boolean {
+  const [done, setDone] = useState(false);
+  const beforeRef = useRef(before);
+  beforeRef.current = before;
+  useEffect(() => {
+    if (!ready) return;
+    return onIdle(() => {
+      beforeRef.current();
+      setDone(true);
+    }, 200);
+  }, [ready]);
+  return done;
+}
+
+/**
+ * Builds a virtual list once off the page, in idle time, and drops it: the first one built on a page
+ * costs several times what later ones do, its code running for the first time, and the reader's list
+ * takes over from the first rows while the user is already reading them. Returns a function that
+ * cancels what has not run yet.
+ */
+export function warmUpVirtualList(timeoutMs = 10_000): () => void {
+  let cancel = onIdle(() => {
+    const root = createRoot(document.createElement('div'));
+    root.render(
+      <Virtuoso style={{ height: 100 }} data={[0]} initialItemCount={1} itemContent={() => <div />} />,
+    );
+    cancel = onIdle(() => root.unmount(), timeoutMs);
+  }, timeoutMs);
+  return () => cancel();
+}
+
 /** Where a first item's holder is put: the holder moves in before the browser lays the page out. */
 function HolderSlot({ holder }: { holder: HTMLDivElement }) {
   const slot = useRef<HTMLDivElement>(null);
@@ -167,23 +215,13 @@ export const SHOWN_AFTER_MS = 250;
  * False until the first rows are on the screen: the page's first idle time once a quarter of a second
  * has passed since the frame that painted them. A frame is shown some time after it is painted (more
  * under load), and rows moved before their frame was shown count as painted only with the next one.
- * `before` runs just before it turns true.
  */
-function useShownOnce(before: () => void): boolean {
+function useShownOnce(): boolean {
   const [shown, setShown] = useState(false);
-  const beforeRef = useRef(before);
-  beforeRef.current = before;
   useEffect(() => {
     let cancelLater = () => {};
     const cancelPaint = afterNextPaint(() => {
-      const timer = setTimeout(
-        () =>
-          (cancelLater = onIdle(() => {
-            beforeRef.current();
-            setShown(true);
-          }, 200)),
-        SHOWN_AFTER_MS,
-      );
+      const timer = setTimeout(() => (cancelLater = onIdle(() => setShown(true), 200)), SHOWN_AFTER_MS);
       cancelLater = () => clearTimeout(timer);
     });
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
@@ -16,7 +16,7 @@ import { translateText } from '../../../helper/translate_text';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { ArabicTranslationShimmer, AyahTranslationShimmer } from '../../../shimmer/all_shimmer_loder';
-import { afterNextPaint } from '../../base/after_paint';
+import { afterNextPaint, usePaintStage } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { OfflineSuraDetaileScreen, openOfflineSurah } from '../offline_quran/offline_sura_detaile_screen';
 import { openBottomSheet } from './quran_settings_screen';
@@ -43,10 +43,14 @@ import {
   useOwnSurah,
   VerseList,
   verseItems,
+  warmUpVirtualList,
 } from './quran_widgets';
 
 const FIRST = 1;
 const LAST = 114;
+
+// This code is fetched ahead, in idle time, before the reader is opened: its list is made ready then.
+if (import.meta.env.MODE !== 'test') warmUpVirtualList();
 
 /** Where previous and next lead from the surah shown; none at the ends of the Quran. */
 export function neighbourSurahs(current: number | undefined): {
@@ -113,6 +117,35 @@ const NavigationButtons = observer(function NavigationButtons() {
   );
 });
 
+/**
+ * The bar of the previous and next buttons before they are built: empty, as tall as it is with them
+ * (a text button is its line of button text and 6 px above and below), so nothing moves when they come.
+ */
+function NavigationBarSpace() {
+  const { fontSize, lineHeight } = useTheme().typography.button;
+  const size = typeof fontSize === 'number' ? `${fontSize}px` : (fontSize ?? '0.875rem');
+  return (
+    <SurahNavBar>
+      <div aria-hidden style={{ height: `calc(${String(lineHeight ?? 1.75)} * ${size} + 12px)` }} />
+    </SurahNavBar>
+  );
+}
+
+/**
+ * The bar's buttons of a shown surah, built once the title and the first page they come with are
+ * painted, one a frame: each is a task's work of its own. They fill the bar from its end, so the one
+ * there does not move when the other comes.
+ */
+const ReaderActions = memo(function ReaderActions({ surahId }: { surahId: number | undefined }) {
+  const stage = usePaintStage(2);
+  return (
+    <>
+      {stage >= 2 && surahId !== undefined && <OpenInMushafButton surahId={surahId} />}
+      {stage >= 1 && <QuranSettingsButton onClick={openBottomSheet} />}
+    </>
+  );
+});
+
 /** What one reader page shows: its own surah's page set, whether it is loading, and why it failed. */
 export interface ReaderState {
   surah: number | undefined;
@@ -140,27 +173,28 @@ function useReader(): ReaderState {
   useOnReturnToTop(() => {
     if (surah !== undefined) quran.setCurrentSuraId(surah);
   });
-  const retry = () => {
-    if (surah !== undefined) void quran.fetchSuraDetaileData(String(surah));
-  };
-  return { surah, model, loading, failure, retry };
+  // One object while nothing in it changed, so that the tabs' bodies are not drawn again for nothing.
+  return useMemo(() => {
+    const retry = () => {
+      if (surah !== undefined) void quran.fetchSuraDetaileData(String(surah));
+    };
+    return { surah, model, loading, failure, retry };
+  }, [quran, surah, model, loading, failure]);
 }
 
 /**
- * The reader's state as shown: with `defer`, one task after it changed, so that the answer's parse and
- * the build of the page it brings are tasks of their own, neither holding the main thread as long as
- * both. Without, as it is.
+ * The reader's state as shown: one task after it changed, so that the answer's parse and the build of
+ * the page it brings are tasks of their own, neither holding the main thread as long as both.
  */
-function useInNextTask(reader: ReaderState, defer: boolean): ReaderState {
-  const { model, loading, failure } = reader;
-  const [shown, setShown] = useState({ model, loading, failure });
-  const changed = shown.model !== model || shown.loading !== loading || shown.failure !== failure;
+function useInNextTask(reader: ReaderState): ReaderState {
+  const [shown, setShown] = useState(reader);
+  const changed = shown !== reader;
   useLayoutEffect(() => {
     if (!changed) return;
-    const timer = setTimeout(() => setShown({ model, loading, failure }), 0);
+    const timer = setTimeout(() => setShown(reader), 0);
     return () => clearTimeout(timer);
-  }, [changed, model, loading, failure]);
-  return defer ? { ...reader, ...shown } : reader;
+  }, [changed, reader]);
+  return shown;
 }
 
 /** How long after the reader's frame was painted a surah still loading gets its placeholders. */
@@ -295,13 +329,19 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
 }: SuraDetaileScreenProps) {
   const milestone = Get.find(QuranMilestoneController);
   const { framed, placeholdersDue } = useBodyTimes();
-  // Once the placeholders may be on the screen, the answer waits a task: the user is waiting anyway.
-  const reader = useInNextTask(useReader(), placeholdersDue);
+  // The answer's parse and the first page it brings, with the bar's title, are tasks of their own.
+  const answer = useReader();
+  const reader = useInNextTask(answer);
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
-  const bodyDue = framed && (!loading || placeholdersDue);
+  // An answer already there is drawn a task later, without placeholders before it.
+  const placeholders = useRef(false);
+  const bodyDue = framed && (!loading || (placeholdersDue && (answer.loading || placeholders.current)));
+  if (bodyDue && loading) placeholders.current = true;
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
+  // The bar and tabs go first, the previous and next buttons once they are painted.
+  const navDue = usePaintStage(1) > 0;
 
   useEffect(() => {
     if (loading || chapterId === undefined) return;
@@ -329,12 +369,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
     loading || !chapter
       ? '--'
       : `${isolate(chapter.translatedName ?? '')}\n${isolate(`${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`)}`;
-  const actions = loading ? null : (
-    <>
-      {chapterId !== undefined && <OpenInMushafButton surahId={chapterId} />}
-      <QuranSettingsButton onClick={openBottomSheet} />
-    </>
-  );
+  const actions = loading ? null : <ReaderActions surahId={chapterId} />;
   return (
     <Box
       component="main"
@@ -356,7 +391,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
           <AyanTranslationWidget reader={reader} />
         )}
       </QuranTabPanel>
-      <NavigationButtons />
+      {navDue ? <NavigationButtons /> : <NavigationBarSpace />}
     </Box>
   );
 });
