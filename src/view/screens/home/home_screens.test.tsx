@@ -221,25 +221,26 @@ describe('next-prayer card', () => {
     );
   });
 
-  test('when a prayer minute arrives the countdown moves on to the next prayer, never below zero', () => {
-    setClock(MONDAY, '15:19:57');
-    renderThemed(<ModernNextPrayerCard controller={prayerWith(MONDAY)} />);
-    expect([nextName(), countdown()]).toEqual(['Asr', '00:00:03']);
-    const seen: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      act(() => {
-        vi.advanceTimersByTime(1000);
-      });
-      seen.push(`${nextName()} ${countdown()}`);
-    }
-    expect(seen).toEqual([
-      'Asr 00:00:02',
-      'Asr 00:00:01',
-      'Maghrib 03:20:00',
-      'Maghrib 03:19:59',
-      'Maghrib 03:19:58',
-    ]);
-  });
+  // Sunrise is no prayer of the chips: the card must move on at its minute all the same.
+  test.each([
+    ['asr', '15:19:57', 'Asr', 'Maghrib 03:20:00', 'Maghrib 03:19:59', 'Maghrib 03:19:58'],
+    ['sunrise', '05:49:57', 'Sunrise', 'Dhuhr 06:15:00', 'Dhuhr 06:14:59', 'Dhuhr 06:14:58'],
+  ])(
+    'when the minute of %s arrives the card moves on to the next prayer, never below zero',
+    (_name, at, before, ...after) => {
+      setClock(MONDAY, at);
+      renderThemed(<ModernNextPrayerCard controller={prayerWith(MONDAY)} />);
+      expect([nextName(), countdown()]).toEqual([before, '00:00:03']);
+      const seen: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        act(() => {
+          vi.advanceTimersByTime(1000);
+        });
+        seen.push(`${nextName()} ${countdown()}`);
+      }
+      expect(seen).toEqual([`${before} 00:00:02`, `${before} 00:00:01`, ...after]);
+    },
+  );
 
   test('after isha the countdown runs through midnight to fajr', () => {
     setClock(MONDAY, '23:59:59');

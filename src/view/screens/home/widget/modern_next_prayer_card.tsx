@@ -118,21 +118,23 @@ function NextPrayerCountdown({ controller }: { controller: PrayerTimeController 
 }
 
 /**
- * The prayer whose time it is among the day's start times, looked at again every second; the card is
- * drawn again only when it changes. Drawing the whole card every second cost a slow phone a few tens of
+ * The prayer whose time it is among the day's start times, looked at again every second with the next
+ * prayer the holder names; the card is drawn again only when either changes (the next one also changes at
+ * sunrise, which has no chip). Drawing the whole card every second cost a slow phone a few tens of
  * milliseconds each time, also under the screens opened over the home.
  */
-function useActivePrayer(times: (string | undefined)[]): number {
+function useActivePrayer(controller: PrayerTimeController, times: (string | undefined)[]): number {
   const active = activePrayerIndex(times, new Date());
+  const next = `${controller.nextPrayerKey}|${controller.nextPrayerTime}`;
   const [, redraw] = useState(0);
   const key = times.join('|');
   useEffect(() => {
     const _timer = setInterval(() => {
-      if (activePrayerIndex(key.split('|'), new Date()) !== active)
-        redraw((n) => n + 1);
+      const now = `${controller.nextPrayerKey}|${controller.nextPrayerTime}`;
+      if (activePrayerIndex(key.split('|'), new Date()) !== active || now !== next) redraw((n) => n + 1);
     }, 1000);
     return () => clearInterval(_timer);
-  }, [key, active]);
+  }, [controller, key, active, next]);
   return active;
 }
 
@@ -148,7 +150,7 @@ export const ModernNextPrayerCard = observer(function ModernNextPrayerCard({
 }) {
   const day = prayerDay(controller);
   const times = [day?.fajrStart, day?.zuhrStart, day?.asrStart, day?.maghribStart, day?.ishaStart];
-  const active = useActivePrayer(times);
+  const active = useActivePrayer(controller, times);
   const chips: [string, string][] = [
     ['fajr', 'prayer_fajr_sunrise.svg'],
     [day?.isJumma === true ? 'jumuah' : 'dhuhr', 'prayer_dhuhr_sun.svg'],
