@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { onIdle } from '../../kit/idle';
 
 /**
  * Calls `run` once the browser has painted the next frame: a frame callback runs just before that
@@ -27,4 +28,21 @@ export function usePaintStage(stages: number, ready = true): number {
     return afterNextPaint(() => setStage((s) => Math.min(stages, s + 1)));
   }, [stage, stages, ready]);
   return stage;
+}
+
+/**
+ * How many of `total` rows a list draws: `first` at once, then `step` more at each idle moment (within
+ * `waitMs` in any case) while not `paused`, so that no one task builds them all. The setter lets a
+ * scroll that reaches the rows not drawn yet ask for them at once.
+ */
+export function useRowsInSteps(
+  total: number,
+  { first, step, waitMs, paused = false }: { first: number; step: number; waitMs: number; paused?: boolean },
+): [number, (count: number) => void] {
+  const [count, setCount] = useState(first);
+  const shown = Math.min(count, total);
+  useEffect(() => {
+    if (shown < total && !paused) return onIdle(() => setCount(shown + step), waitMs);
+  }, [shown, total, step, waitMs, paused]);
+  return [shown, setCount];
 }

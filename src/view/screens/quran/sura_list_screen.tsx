@@ -9,7 +9,7 @@ import { onIdle } from '../../../kit/idle';
 import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
-import { usePaintStage } from '../../base/after_paint';
+import { usePaintStage, useRowsInSteps } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadErrorView } from '../../base/load_error_view';
 import MainOfflineQuranScreen from '../offline_quran/main_offline_quran_screen';
@@ -58,16 +58,16 @@ const SurahRow = memo(function SurahRow({ row }: { row: SuraListData }) {
  * keeps its size; a scroll that reaches that room brings the rows it shows at once.
  */
 const SurahRows = observer(function SurahRows({ rows }: { rows: readonly SuraListData[] }) {
-  const [count, setCount] = useState(() => Math.min(ROWS_PER_TASK, rows.length));
-  const shown = Math.min(count, rows.length);
-  // Under another page (the reader a row opened), the rest waits until the list is shown again.
+  // Under another page (the reader a row opened), the rest waits until the list is shown again. In idle
+  // time: a tap on a row, and the screen it opens, come before the rows further down.
   const page = usePage().id;
   const covered = page !== 0 && Nav.pages.at(-1)?.id !== page;
-  useEffect(() => {
-    // In idle time: a tap on a row, and the screen it opens, come before the rows further down.
-    if (shown < rows.length && !covered)
-      return onIdle(() => setCount(shown + ROWS_PER_TASK), ROWS_WAIT_MS);
-  }, [shown, rows.length, covered]);
+  const [shown, setCount] = useRowsInSteps(rows.length, {
+    first: ROWS_PER_TASK,
+    step: ROWS_PER_TASK,
+    waitMs: ROWS_WAIT_MS,
+    paused: covered,
+  });
   const onScroll = (e: { currentTarget: HTMLDivElement }) => {
     const el = e.currentTarget;
     const seen = el.scrollTop + el.clientHeight;
@@ -94,16 +94,24 @@ const SurahRows = observer(function SurahRows({ rows }: { rows: readonly SuraLis
   );
 });
 
-export const SuraListWidget = observer(function SuraListWidget() {
-  const quran = Get.find(QuranController);
-  // The placeholder until the fetch has begun too: what a list held before, or its failure, is not shown
-  // for the one frame before it. It is drawn once; drawing it again when the fetch begins cost as much.
+/**
+ * Asks for a list once the widget is up. False until then: its placeholder stands from the first frame,
+ * so what the holder had before, or its failure, is not shown for the one frame before the fetch begins.
+ */
+function useListAsked(quran: QuranController, list: 'suraList' | 'juzList'): boolean {
   const [asked, setAsked] = useState(false);
-  const shimmer = useMemo(() => <QuranListShimmer />, []);
   useEffect(() => {
     setAsked(true);
-    void quran.fetchSuraListData();
-  }, [quran]);
+    void (list === 'suraList' ? quran.fetchSuraListData() : quran.fetchJuzListData());
+  }, [quran, list]);
+  return asked;
+}
+
+export const SuraListWidget = observer(function SuraListWidget() {
+  const quran = Get.find(QuranController);
+  const asked = useListAsked(quran, 'suraList');
+  // Drawn once; drawing it again when the fetch begins cost as much.
+  const shimmer = useMemo(() => <QuranListShimmer />, []);
   const model = quran.suraListModel;
   const loading = !asked || quran.isSuraListLoading;
   // The rows take the placeholder's place in the task after the answer's: reading the answer and
@@ -113,18 +121,14 @@ export const SuraListWidget = observer(function SuraListWidget() {
     if (!loading && model) setRowsOf(model);
   }, [loading, model]);
   if (loading || (model && rowsOf !== model)) return shimmer;
-  if (!model) return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
+  if (!model)
+    return <LoadErrorView testId="sura-list-error" onRetry={() => void quran.fetchSuraListData()} />;
   return <SurahRows rows={model.data ?? []} />;
 });
 
 export const JuzListWidget = observer(function JuzListWidget() {
   const quran = Get.find(QuranController);
-  // As for the surahs: the placeholder until the fetch has begun, not the failure view for a frame.
-  const [asked, setAsked] = useState(false);
-  useEffect(() => {
-    setAsked(true);
-    void quran.fetchJuzListData();
-  }, [quran]);
+  const asked = useListAsked(quran, 'juzList');
   if (!asked || quran.isJuzListLoading) return <QuranListShimmer />;
   if (!quran.juzListModel)
     return <LoadErrorView testId="juz-list-error" onRetry={() => void quran.fetchJuzListData()} />;

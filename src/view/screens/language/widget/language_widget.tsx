@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { LocalizationController } from '../../../../controller/localization_controller';
 import type { LanguageModel } from '../../../../data/model/response/language_model';
-import { onIdle } from '../../../../kit/idle';
 import { tr } from '../../../../kit/translations';
 import { AppConstants } from '../../../../util/app_constants';
+import { useRowsInSteps } from '../../../base/after_paint';
 import { AssetImage } from '../../../base/asset_icon';
 import { flagUrl } from './flags';
 
@@ -120,11 +120,11 @@ export const LanguageList = observer(function LanguageList({
   const rows = localization.languages;
   // The rows a first screen holds are drawn at once, the rest a few at a time in idle moments: all 43
   // in one task held a slow phone's first screen for about half a second.
-  const [count, setCount] = useState(FIRST_ROWS);
-  const shown = Math.min(count, rows.length);
-  useEffect(() => {
-    if (shown < rows.length) return onIdle(() => setCount(shown + ROWS_PER_STEP), ROWS_WAIT_MS);
-  }, [shown, rows.length]);
+  const [shown] = useRowsInSteps(rows.length, {
+    first: FIRST_ROWS,
+    step: ROWS_PER_STEP,
+    waitMs: ROWS_WAIT_MS,
+  });
   return (
     <Box role="radiogroup" aria-label={tr('language_settings')}>
       {rows.slice(0, shown).map((row, i) => (
