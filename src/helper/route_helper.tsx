@@ -7,6 +7,8 @@ import SplashScreen from '../view/screens/splash/splash_screen';
 type Loader = () => Promise<{ default: ComponentType<any> }>;
 
 const preloads: (() => Promise<unknown>)[] = [];
+// Each screen's builder with the step that fetches its code, for a screen that knows which one comes next.
+const codeOf = new WeakMap<RouteDef['builder'], () => Promise<unknown>>();
 
 /** The holders of the screens after the first ones, whose code is not in the start-up chunk. */
 export const loadFeatureHolders = (): Promise<void> =>
@@ -26,7 +28,7 @@ function page(
     Promise.all([load(), startUp ? undefined : loadFeatureHolders()]).then(([m]) => (loaded = m.default));
   const Screen = lazy(() => fetchCode().then((c) => ({ default: c })));
   preloads.push(fetchCode);
-  return (argument: unknown): ReactNode => {
+  const builder = (argument: unknown): ReactNode => {
     const Ready = loaded;
     return Ready ? (
       <Ready {...props(argument)} />
@@ -36,6 +38,19 @@ function page(
       </Suspense>
     );
   };
+  codeOf.set(builder, fetchCode);
+  return builder;
+}
+
+/**
+ * Fetches the code of the screen named, ahead of its opening: a screen that is likely to be opened next
+ * (the reader, from the surah list) is then drawn in the task of the tap, with no wait on its code. A
+ * screen whose code is in the start-up chunk, or a name that is none, has nothing to fetch.
+ */
+export function preloadRoute(name: string): Promise<unknown> {
+  const route = RouteHelper.routes.find((r) => r.name === name);
+  const fetchCode = route && codeOf.get(route.builder);
+  return fetchCode ? fetchCode().catch(() => undefined) : Promise.resolve();
 }
 
 // Screens whose code is fetched together in one step of the preload.

@@ -199,6 +199,16 @@ describe('getCachedOrFetch', () => {
     expect((await client.getCachedOrFetch('/api/settings', { ttl: 3600 })).body).toEqual({ v: 2 });
   });
 
+  test('a path known to have nothing stored is asked for without waiting for the store', async () => {
+    const { client, backend, calls } = makeClient({ '/api/verses/2': json({ v: 1 }) });
+    await client.getCachedOrFetch('/api/settings-first');
+    // From here on the store answers no read: only a request that skips the lookup can end.
+    backend.get = () => new Promise(() => {});
+    const res = await client.getCachedOrFetch('/api/verses/2');
+    expect([res.statusText, res.body]).toEqual(['OK', { v: 1 }]);
+    expect(calls.map((c) => new URL(c).pathname)).toEqual(['/api/settings-first', '/api/verses/2']);
+  });
+
   test('a time stamp in the future counts as fresh', async () => {
     const { client, cache, now, calls } = makeClient({});
     now.t = 5_000_000;

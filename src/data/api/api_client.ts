@@ -228,6 +228,7 @@ export class ApiClient {
     { onRefresh, ttl = DAY_SECONDS, accept }: CachedFetchOptions = {},
   ): Promise<ApiResponse> {
     const cache = this.cacheManager;
+    if (cache.knownAbsent(path)) return this.fetchAndStore(path, accept);
     // The time and the body are read together: one wait on the store before a request goes out.
     const [fresh, value] = await Promise.all([cache.isFresh(path, ttl), cache.getCached(path)]);
     const stored = value !== undefined && accepts(accept, value) ? value : undefined;
@@ -238,6 +239,10 @@ export class ApiClient {
       });
       return new ApiResponse(200, 'OK (cached-stale)', {}, undefined, stored);
     }
+    return this.fetchAndStore(path, accept);
+  }
+
+  private async fetchAndStore(path: string, accept: AcceptBody | undefined): Promise<ApiResponse> {
     const res = this.readable(await this.getData(path), accept);
     // Neither the caller nor its screen waits for the cache write: storing a large body would delay
     // the first paint of the screen that asked for it.

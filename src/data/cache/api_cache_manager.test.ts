@@ -74,3 +74,50 @@ describe('saveWhenIdle', () => {
     expect(backend.data.get(ApiCacheManager.bodyKey('/p'))).toBe('[1]');
   });
 });
+
+describe('knownAbsent', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test('unknown until the keys are read; then only paths with nothing stored, written or waiting', async () => {
+    const { backend, cache } = withIdle();
+    backend.data.set(ApiCacheManager.bodyKey('/stored'), '[1]');
+    backend.data.set(ApiCacheManager.timeKey('/stored'), 1);
+    // A body whose time was lost is still looked up.
+    backend.data.set(ApiCacheManager.bodyKey('/body-only'), '[1]');
+    expect(cache.knownAbsent('/new')).toBe(false);
+    await settle();
+    void cache.saveWhenIdle('/waiting', [2]);
+    await cache.saveToCache('/saved', [3]);
+    expect(
+      ['/new', '/stored', '/body-only', '/waiting', '/saved'].map((p) => [p, cache.knownAbsent(p)]),
+    ).toEqual([
+      ['/new', true],
+      ['/stored', false],
+      ['/body-only', false],
+      ['/waiting', false],
+      ['/saved', false],
+    ]);
+  });
+
+  test('a write made while the keys are being read counts, though the keys read miss it', async () => {
+    const { backend, cache } = withIdle();
+    // The store answers with its keys as they were before the write.
+    let release!: () => void;
+    const before = [...backend.data.keys()];
+    backend.keys = () => new Promise((r) => (release = () => r(before)));
+    expect(cache.knownAbsent('/p')).toBe(false);
+    await cache.saveToCache('/p', [1]);
+    release();
+    await settle();
+    expect(cache.knownAbsent('/p')).toBe(false);
+    expect(cache.knownAbsent('/q')).toBe(true);
+  });
+
+  test('keys that cannot be read leave every path to the lookup', async () => {
+    const { backend, cache } = withIdle();
+    backend.keys = () => Promise.reject(new DOMException('gone', 'InvalidStateError'));
+    expect(cache.knownAbsent('/p')).toBe(false);
+    await settle();
+    expect(cache.knownAbsent('/p')).toBe(false);
+  });
+});

@@ -3,6 +3,9 @@ import { defaultBackend, type KeyValueBackend } from './key_value_store';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+const BODY_PREFIX = 'api_cache_';
+const TIME_PREFIX = 'api_cache_ts_';
+
 interface Unwritten {
   text: string;
   time: number;
@@ -18,6 +21,11 @@ interface Unwritten {
 export class ApiCacheManager {
   /** Answers kept by `saveWhenIdle` and not yet written: reads see them at once. */
   private readonly unwritten = new Map<string, Unwritten>();
+  /** The paths the store held when its keys were read (read once, on the first `knownAbsent`). */
+  private stored: Set<string> | undefined;
+  private storedRead: Promise<void> | undefined;
+  /** Paths written since this manager was made: the keys read from the store may predate them. */
+  private readonly saved = new Set<string>();
 
   constructor(
     private readonly backend: KeyValueBackend = defaultBackend('halvenir-api-cache'),
@@ -27,14 +35,15 @@ export class ApiCacheManager {
   ) {}
 
   static bodyKey(path: string): string {
-    return `api_cache_${path}`;
+    return BODY_PREFIX + path;
   }
   static timeKey(path: string): string {
-    return `api_cache_ts_${path}`;
+    return TIME_PREFIX + path;
   }
 
   /** `text`, when given, is the JSON text `body` was parsed from: stored as it is, it needs no encoding. */
   async saveToCache(path: string, body: JsonValue, text?: string): Promise<void> {
+    this.saved.add(path);
     this.unwritten.delete(path);
     await this.backend.set(ApiCacheManager.bodyKey(path), text ?? JSON.stringify(body));
     await this.backend.set(ApiCacheManager.timeKey(path), Math.trunc(this.now()));
@@ -67,6 +76,7 @@ export class ApiCacheManager {
   }
 
   private write(path: string, entry: Unwritten): Promise<void> {
+    this.saved.add(path);
     entry.written ??= this.backend
       .set(ApiCacheManager.bodyKey(path), entry.text)
       .then(() => this.backend.set(ApiCacheManager.timeKey(path), entry.time))
@@ -83,6 +93,35 @@ export class ApiCacheManager {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') void this.writeWaiting();
     });
+  }
+
+  /**
+   * True when `path` surely has no answer stored, known without a wait on the store: its keys were read
+   * (once, starting with the first call) and neither they, a write since nor an answer waiting for
+   * idle time holds the path. A request for it need not wait for a lookup that can only miss, which on
+   * a busy main thread takes as long as the request. False while that is not known: the caller then
+   * looks the path up as usual. Another tab's write since the keys were read costs one request.
+   */
+  knownAbsent(path: string): boolean {
+    this.storedRead ??= this.readStored();
+    if (this.stored === undefined) return false;
+    return !this.stored.has(path) && !this.saved.has(path) && !this.unwritten.has(path);
+  }
+
+  private async readStored(): Promise<void> {
+    try {
+      const paths = new Set<string>();
+      // Both keys of an answer count (a body without its time is still looked up); taking too many
+      // paths only costs a lookup.
+      for (const key of await this.backend.keys()) {
+        if (key.startsWith(TIME_PREFIX)) paths.add(key.slice(TIME_PREFIX.length));
+        if (key.startsWith(BODY_PREFIX)) paths.add(key.slice(BODY_PREFIX.length));
+      }
+      this.stored = paths;
+    } catch (e) {
+      // Unknown, as before: every lookup asks the store.
+      console.debug('response cache keys could not be read', e);
+    }
   }
 
   async hasCached(path: string): Promise<boolean> {

@@ -1,8 +1,10 @@
-import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, entries, get, keys, set, type UseStore } from 'idb-keyval';
 
 /** The small asynchronous key-value interface both persisted stores sit on. */
 export interface KeyValueBackend {
   entries(): Promise<[string, unknown][]>;
+  /** The keys alone, without reading the values. */
+  keys(): Promise<string[]>;
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
@@ -16,6 +18,9 @@ export class IdbBackend implements KeyValueBackend {
   async entries(): Promise<[string, unknown][]> {
     const all = await entries<IDBValidKey, unknown>(this.store);
     return all.filter((e): e is [string, unknown] => typeof e[0] === 'string');
+  }
+  async keys(): Promise<string[]> {
+    return (await keys<IDBValidKey>(this.store)).filter((k): k is string => typeof k === 'string');
   }
   get(key: string): Promise<unknown> {
     return get(key, this.store);
@@ -34,6 +39,9 @@ export class MemoryBackend implements KeyValueBackend {
   failWrites = false;
   entries(): Promise<[string, unknown][]> {
     return Promise.resolve([...this.data.entries()]);
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
   }
   get(key: string): Promise<unknown> {
     return Promise.resolve(this.data.get(key));

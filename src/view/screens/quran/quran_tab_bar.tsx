@@ -1,4 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { tabBarButton } from '../../base/tabbar_button';
@@ -37,8 +38,16 @@ const TabButton = styled('button')(({ theme }) => ({
   },
 }));
 
-/** The tab bar of the Quran screens: outlined boxes, the selected one filled in the primary colour. */
-export function QuranTabBar({ labels, value, onChange, idPrefix }: QuranTabBarProps) {
+/**
+ * The tab bar of the Quran screens: outlined boxes, the selected one filled in the primary colour. It
+ * is drawn again only when its own props or texts change, not with every change of the screen it is on.
+ */
+export const QuranTabBar = observer(function QuranTabBar({
+  labels,
+  value,
+  onChange,
+  idPrefix,
+}: QuranTabBarProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
@@ -65,7 +74,7 @@ export function QuranTabBar({ labels, value, onChange, idPrefix }: QuranTabBarPr
       ))}
     </Box>
   );
-}
+});
 
 /** The body under a tab bar; only the selected tab's body exists, so showing a tab builds it anew. */
 export function QuranTabPanel({

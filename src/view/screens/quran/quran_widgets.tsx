@@ -20,7 +20,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { alpha, getOverlayAlpha, styled, useTheme } from '@mui/material/styles';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { BookMarkController } from '../../../controller/bookmark_controller';
@@ -403,17 +403,55 @@ export function QuranSettingsButton({ onClick }: { onClick: () => void }) {
   );
 }
 
+/**
+ * The Bismillah over a surah's first page, drawn like a card of the toolkit raised one step (its
+ * shadow, corners and, in the dark theme, its lighter overlay) with plain elements and inline styles:
+ * it is part of the reader's first paint.
+ */
 export function BismillahCard() {
+  const theme = useTheme();
+  const overlay = alpha('#fff', getOverlayAlpha(1));
   return (
-    <Card
-      elevation={1}
+    <div
       role="img"
       aria-label={BISMILLAH_TEXT}
       data-testid="bismillah-card"
-      sx={{ width: '100%', py: 1.5, display: 'flex', justifyContent: 'center', bgcolor: 'card' }}
+      style={{
+        width: '100%',
+        padding: '12px 0',
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        color: theme.palette.text.primary,
+        backgroundColor: theme.palette.card,
+        backgroundImage:
+          theme.palette.mode === 'dark' ? `linear-gradient(${overlay}, ${overlay})` : undefined,
+        borderRadius: theme.shape.borderRadius,
+        boxShadow: theme.shadows[1],
+      }}
     >
-      <AssetIcon path="assets/icon/Bismillah.svg" width="80%" height={48} colour="primary.main" />
-    </Card>
+      <MaskIcon
+        path="assets/icon/Bismillah.svg"
+        size={48}
+        colour={theme.palette.primary.main}
+        style={{ width: '80%' }}
+      />
+    </div>
+  );
+}
+
+/** The line under each page of the reader: a plain rule with the toolkit's divider colour. */
+export function PageDivider() {
+  const theme = useTheme();
+  return (
+    <hr
+      style={{
+        margin: '8px 0 0',
+        flexShrink: 0,
+        border: 0,
+        borderBottom: `thin solid ${theme.palette.divider}`,
+      }}
+    />
   );
 }
 

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -33,6 +32,7 @@ import {
   openOnlineSurah,
   PAGE_HEIGHT_GUESS,
   PageBookmark,
+  PageDivider,
   QuranPageBlock,
   QuranSettingsButton,
   shareVerseText,
@@ -48,6 +48,7 @@ import {
 
 const FIRST = 1;
 const LAST = 114;
+const TABS = ['arabic', 'ayah_and_translation'] as const;
 
 // This code is fetched ahead, in idle time, before the reader is opened: its list is made ready then.
 if (import.meta.env.MODE !== 'test') warmUpVirtualList();
@@ -283,7 +284,7 @@ export const ArabicQuranWidget = observer(function ArabicQuranWidget({
             timing={i === 0 ? 'quran-first-page' : undefined}
             bookmark={<PageBookmark surahId={chapter?.id} page={page} suraName={chapter?.translatedName} />}
           />
-          <Divider sx={{ mt: 1 }} />
+          <PageDivider />
         </div>
       )}
     />
@@ -340,14 +341,20 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   if (bodyDue && loading) placeholders.current = true;
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
-  // The bar and tabs go first, the previous and next buttons once they are painted.
-  const navDue = usePaintStage(1) > 0;
+  // The previous and next buttons come once the body is painted: an answer already there is drawn first.
+  const navDue = usePaintStage(1, bodyDue) > 0;
 
   useEffect(() => {
     if (loading || chapterId === undefined) return;
     // The count redraws the home below; the surah's first page goes first.
     return afterNextPaint(() => void milestone.markSurahRead(chapterId));
   }, [loading, chapterId, chapter, milestone]);
+
+  // The same element while the surah stays, so the bar is not drawn again with the body's stages.
+  const actions = useMemo(
+    () => (loading ? null : <ReaderActions surahId={chapterId} />),
+    [loading, chapterId],
+  );
 
   const fellBack = reader.failure === 'network' && surah !== undefined;
   useEffect(() => {
@@ -369,7 +376,6 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
     loading || !chapter
       ? '--'
       : `${isolate(chapter.translatedName ?? '')}\n${isolate(`${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`)}`;
-  const actions = loading ? null : <ReaderActions surahId={chapterId} />;
   return (
     <Box
       component="main"
@@ -378,12 +384,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
       data-surah={chapterId}
     >
       <CustomAppBar title={title} showBackButton={showBackButton} actions={actions} />
-      <QuranTabBar
-        labels={['arabic', 'ayah_and_translation']}
-        value={tab}
-        onChange={setTab}
-        idPrefix="sura"
-      />
+      <QuranTabBar labels={TABS} value={tab} onChange={setTab} idPrefix="sura" />
       <QuranTabPanel idPrefix="sura" index={tab}>
         {!bodyDue ? null : tab === 0 ? (
           <ArabicQuranWidget initialIndex={initialIndex} reader={reader} />

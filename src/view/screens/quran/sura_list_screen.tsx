@@ -5,22 +5,28 @@ import { BookMarkController } from '../../../controller/bookmark_controller';
 import { QuranController } from '../../../controller/quran_controller';
 import type { SuraListData } from '../../../data/model/response/sura_list_model';
 import { SettingsController } from '../../../controller/settings_controller';
+import { preloadRoute } from '../../../helper/route_helper';
 import { onIdle } from '../../../kit/idle';
 import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { QuranListShimmer } from '../../../shimmer/all_shimmer_loder';
-import { usePaintStage, useRowsInSteps } from '../../base/after_paint';
+import { afterNextPaint, usePaintStage, useRowsInSteps } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { LoadErrorView } from '../../base/load_error_view';
 import MainOfflineQuranScreen from '../offline_quran/main_offline_quran_screen';
 import { BookmarkTab } from './bookmark_tab';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
-import { JuzList, openOnlineSurah, QuranListRow, QuranSettingsButton } from './quran_widgets';
+import {
+  JuzList,
+  openOnlineSurah,
+  QuranListRow,
+  QuranSettingsButton,
+  SURA_DETAILE_ROUTE,
+} from './quran_widgets';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
 // How long the fetch of the reader's code waits for idle time at most.
-const READER_CODE_WAIT_MS = 500;
 export const BOOKMARK_TAB = 2;
 
 /** Opens the online reader at the first page of a surah. */
@@ -194,8 +200,9 @@ const OnlineSuraList = observer(function OnlineSuraList({
     const cancelBookMarks = onIdle(() => {
       if (page === 0 || Nav.pages.at(-1)?.id === page) Get.find(BookMarkController);
     }, BOOKMARKS_WAIT_MS);
-    // The reader is the next screen: fetching its code now, in idle time, saves that wait after the tap.
-    const cancelReader = onIdle(() => void import('./sura_detaile_screen'), READER_CODE_WAIT_MS);
+    // The reader is the next screen: its code, fetched once this screen's first frame is painted, is
+    // there when a row is tapped, and the reader is drawn in the tap's own task.
+    const cancelReader = afterNextPaint(() => void preloadRoute(SURA_DETAILE_ROUTE));
     return () => {
       cancelBookMarks();
       cancelReader();
