@@ -666,6 +666,33 @@ describe('SuraDetaileScreen', () => {
     }
   });
 
+  test('the first page comes before the bookmarks are opened; a page stored before then shows its check', async () => {
+    const earlier = Get.find(BookMarkController);
+    await waitFor(() => expect(earlier.isLoading).toBe(false));
+    await earlier.insertBookMark(
+      BookMark.ofPage({ suraId: 2, suraName: 'Surah 2', arabicText: 'x', pageKey: 1, pageNumber: 3 }),
+    );
+    Get.delete(BookMarkController);
+    kit.answer(VERSES(2), surahJson(2));
+    const quran = Get.find(QuranController);
+    quran.setCurrentSuraId(2);
+    const fetched = quran.fetchSuraDetaileData('2');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    await act(() => fetched);
+    await nextTask();
+    await nextTask();
+    expect(screen.getAllByTestId('quran-page')).not.toHaveLength(0);
+    expect(Get.isBuilt(BookMarkController)).toBe(false);
+    await afterPaint();
+    expect(Get.isBuilt(BookMarkController)).toBe(true);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'bookmark_this_page 3' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
+  });
+
   test('a page bookmark is stored once; pressing it again only says it is there', async () => {
     await showReader(2);
     const holder = Get.find(BookMarkController);

@@ -712,10 +712,10 @@ export const PageBookmarkButton = observer(function PageBookmarkButton({
   suraName,
 }: PageBookmarkButtonProps) {
   const theme = useTheme();
-  const holder = Get.find(BookMarkController);
+  const holder = useBookMarksAfterPaint();
   const id = bookMarkId(surahId, page.pageKey);
   const label = `${tr('bookmark_this_page')} ${page.pageNumber ?? ''}`.trim();
-  if (holder.hasBookMark(id)) {
+  if (holder?.hasBookMark(id)) {
     return (
       <ItemIconButton
         type="button"
@@ -729,7 +729,7 @@ export const PageBookmarkButton = observer(function PageBookmarkButton({
     );
   }
   const add = () =>
-    void holder.insertBookMark(
+    void (holder ?? Get.find(BookMarkController)).insertBookMark(
       BookMark.ofPage({
         suraId: surahId,
         suraName,
@@ -750,6 +750,22 @@ export const PageBookmarkButton = observer(function PageBookmarkButton({
     </ItemIconButton>
   );
 });
+
+/**
+ * The bookmarks' holder for the pages' buttons: the one built already, else one built once the page is
+ * painted. Building it opens the bookmark file, which the first page does not wait for; until then the
+ * buttons offer to add, as they do while a new holder reads the file.
+ */
+function useBookMarksAfterPaint(): BookMarkController | undefined {
+  const [holder, setHolder] = useState(() =>
+    Get.isBuilt(BookMarkController) ? Get.find(BookMarkController) : undefined,
+  );
+  useEffect(() => {
+    if (holder) return;
+    return afterNextPaint(() => setHolder(Get.find(BookMarkController)));
+  }, [holder]);
+  return holder;
+}
 
 /** A page's bookmark button, or nothing when the page cannot have a bookmark id (no surah number, a bad key). */
 export function PageBookmark(props: {
