@@ -285,6 +285,24 @@ describe('the day record', () => {
     expect([c.nextPrayerKey, c.nextPrayerTime]).toEqual(['asr', t.asrStart]);
   });
 
+  test('a run that finds the stored day again changes nothing the views read; another day is shown', async () => {
+    const { c } = await setUp();
+    await c.fetchPrayerTime();
+    const model = c.prayerTimeModel;
+    let runs = 0;
+    const stop = autorun(() => {
+      void [c.nextPrayerKey, c.prayerTimeModel, c.isLoading];
+      runs++;
+    });
+    await c.fetchPrayerTime({ reload: false });
+    expect([runs, c.prayerTimeModel === model]).toEqual([1, true]);
+    await c.setSelectedCalculationMethod('2');
+    await c.fetchPrayerTime({ reload: false });
+    stop();
+    expect(runs).toBeGreaterThan(1);
+    expect(c.prayerTimeModel!.data!.fajrStart).not.toBe(model!.data!.fajrStart);
+  });
+
   test('a city picked from the list gives that city\u2019s times; an unknown one says so and keeps the device\u2019s', async () => {
     const { c } = await setUp({ saveCityName: 'London', isPrayerTme: true }, { zone: 'Asia/Riyadh' });
     await c.fetchPrayerTime({ isManualPrayerTme: true });

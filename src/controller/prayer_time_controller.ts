@@ -301,6 +301,10 @@ export class PrayerTimeController {
   }
 
   private async compute(isManual: boolean, reload: boolean | 'whenEmpty'): Promise<void> {
+    // Whether the views have anything new to show. A run that finds the day it had (the adhan's
+    // re-arming asks once per prayer) leaves them as they are: a covered home drawing itself again would
+    // take the main thread from the screen on top.
+    let changed = this.isLoading;
     try {
       await this.loadPrayerTimeSettings();
       runInAction(() => {
@@ -319,6 +323,7 @@ export class PrayerTimeController {
             this.longitude = p.longitude;
           });
           freshFix = true;
+          changed = true;
         } catch (e) {
           console.debug(`Failed to get position: ${String(e)}`);
         }
@@ -335,7 +340,7 @@ export class PrayerTimeController {
       });
       const { latitude, longitude } = this;
       const position = (isManual ? await this.cityPosition(saved) : undefined) ?? { latitude, longitude };
-      await this.computeDay(position);
+      changed = (await this.computeDay(position)) || changed;
       // The place name comes from the packaged place list (a few megabytes on a first use): the times
       // are shown without waiting for it, and the name follows.
       if (this.address === '--' || freshFix) {
@@ -346,12 +351,14 @@ export class PrayerTimeController {
     } catch (e) {
       console.debug('prayer times not computed', e);
     } finally {
+      changed ||= this.isLoading;
       runInAction(() => (this.isLoading = false));
-      this.bump();
+      if (changed) this.bump();
     }
   }
 
-  private async computeDay(position: Position): Promise<void> {
+  /** Computes and stores the day; false when it is the day already stored, which is then kept. */
+  private async computeDay(position: Position): Promise<boolean> {
     // The calculation library is fetched with the first computation, not with the first screen.
     const { calculationParameters, computeDayTimes } = await import('../helper/prayer_calculator');
     const zone = this.clock.timeZone;
@@ -364,12 +371,20 @@ export class PrayerTimeController {
     const record = PrayerTimeModel.fromJson(dayRecordJson(today, times(today)));
     const previousIsha = ishaAfterMidnight(times(addDays(today, -1)));
     const tomorrowFajr = times(addDays(today, 1)).fajr;
-    runInAction(() => {
-      this.prayerTimeModel = record;
-      this._previousIsha = previousIsha;
-      this._tomorrowFajr = tomorrowFajr;
-    });
+    const current = this.prayerTimeModel;
+    const same =
+      current !== undefined &&
+      JSON.stringify(current.toJson()) === JSON.stringify(record.toJson()) &&
+      this._previousIsha === previousIsha &&
+      this._tomorrowFajr === tomorrowFajr;
+    if (!same)
+      runInAction(() => {
+        this.prayerTimeModel = record;
+        this._previousIsha = previousIsha;
+        this._tomorrowFajr = tomorrowFajr;
+      });
     this.armMidnight();
+    return !same;
   }
 
   /** The position of a city chosen from the backend list, from the packaged place list. */
