@@ -37,6 +37,8 @@ import {
   readSurahNumber,
   splitHighlight,
   SHOWN_AFTER_MS,
+  SURA_DETAILE_ROUTE,
+  warmUpVirtualList,
 } from './quran_widgets';
 import SuraDetaileScreen, { neighbourSurahs, PLACEHOLDERS_AFTER_MS } from './sura_detaile_screen';
 import SuraList from './sura_list_screen';
@@ -290,6 +292,29 @@ describe('SuraList', () => {
     }
     render(<SuraList showBackButton />);
     expect(await screen.findByRole('tab', { selected: true })).toHaveAccessibleName(selected);
+  });
+});
+
+describe('the virtual list warm-up', () => {
+  test.each([
+    ['no reader is open: it builds one, and drops it at a later idle moment', false, 2],
+    ['a reader page is open (it builds its own): it builds none', true, 1],
+  ])('%s', (_name, readerOpen, moments) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      if (readerOpen) void Nav.to(<div />, SURA_DETAILE_ROUTE);
+      warmUpVirtualList();
+      let asked = 0;
+      while (idle.length > 0) {
+        asked++;
+        act(() => idle.shift()!());
+      }
+      expect(asked).toBe(moments);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

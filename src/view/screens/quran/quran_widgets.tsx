@@ -95,6 +95,10 @@ export function FirstPaintVirtuoso<T>({
 }: FirstPaintVirtuosoProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
+  useEffect(() => {
+    openFirstPaintLists++;
+    return () => void openFirstPaintLists--;
+  }, []);
   const built = useShownOnce();
   const painted = useIdleAfter(built, () => (scrollTop.current = rows.current?.scrollTop ?? 0));
   const scroller = useRef<HTMLElement | null>(null);
@@ -167,6 +171,9 @@ export function FirstPaintVirtuoso<T>({
 
 const NO_ITEMS: readonly never[] = [];
 
+/** How many of those lists are on the pages now. */
+let openFirstPaintLists = 0;
+
 /** False until the page's first idle time after `ready`; `before` runs just before it turns true. */
 function useIdleAfter(ready: boolean, before: () => void): boolean {
   const [done, setDone] = useState(false);
@@ -190,6 +197,8 @@ function useIdleAfter(ready: boolean, before: () => void): boolean {
  */
 export function warmUpVirtualList(timeoutMs = 10_000): () => void {
   let cancel = onIdle(() => {
+    // A reader already open builds its own list: a second one would only stand in its way.
+    if (openFirstPaintLists > 0 || Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE)) return;
     const root = createRoot(document.createElement('div'));
     root.render(
       <Virtuoso style={{ height: 100 }} data={[0]} initialItemCount={1} itemContent={() => <div />} />,
