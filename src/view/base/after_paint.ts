@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { onIdle } from '../../kit/idle';
 
 /**
@@ -41,8 +41,15 @@ export function useRowsInSteps(
 ): [number, (count: number) => void] {
   const [count, setCount] = useState(first);
   const shown = Math.min(count, total);
+  // Read when the idle moment comes: the effect that cancels it runs only after the next paint, and an
+  // idle moment may come first (a tap on a row, whose screen then covers the list, pauses it at once).
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   useEffect(() => {
-    if (shown < total && !paused) return onIdle(() => setCount(shown + step), waitMs);
+    if (shown < total && !paused)
+      return onIdle(() => {
+        if (!pausedNow.current) setCount(shown + step);
+      }, waitMs);
   }, [shown, total, step, waitMs, paused]);
   return [shown, setCount];
 }

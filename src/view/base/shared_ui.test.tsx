@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { getContrastRatio } from '@mui/material/styles';
 import { Nav } from '../../kit/navigator';
 import { Get } from '../../kit/registry';
 import { SNACKBAR_ANIMATION_MS, SnackbarQueue } from '../../kit/snackbar';
+import { useRowsInSteps } from './after_paint';
 import { blend, readableOn } from './contrast';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomButton } from './custom_button';
@@ -200,5 +201,35 @@ describe('text colours on the bars', () => {
 
   test('a colour that is readable already comes back unchanged', () => {
     expect(readableOn('#2E7D5B', '#FFFFFF')).toBe('#2E7D5B');
+  });
+});
+
+describe('rows drawn in steps', () => {
+  function Rows({ paused }: { paused: boolean }) {
+    const [shown] = useRowsInSteps(10, { first: 2, step: 3, waitMs: 1000, paused });
+    return <p data-testid="rows">{shown}</p>;
+  }
+
+  test('more rows at each idle moment; a pause holds them, even against a moment already due', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    // As when the moment comes before the effect that cancels it has run.
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const { rerender } = render(<Rows paused={false} />);
+      const rows = () => screen.getByTestId('rows').textContent;
+      expect(rows()).toBe('2');
+      act(() => idle.shift()!());
+      expect(rows()).toBe('5');
+      rerender(<Rows paused />);
+      act(() => idle.shift()!());
+      expect([rows(), idle.length]).toEqual(['5', 0]);
+      rerender(<Rows paused={false} />);
+      act(() => idle.shift()!());
+      act(() => idle.shift()!());
+      expect([rows(), idle.length]).toEqual(['10', 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
