@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Suspense, type ReactElement } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Get } from '../kit/registry';
 import { translations } from '../kit/translations';
@@ -12,7 +13,7 @@ import { AppConstants } from '../util/app_constants';
 import { registerFeatureHolders } from './feature_di';
 import { init } from './get_di';
 import { addTranslations, loadTranslations } from './translation_tables';
-import { parsePageArgument, RouteHelper } from './route_helper';
+import { parsePageArgument, preloadRoute, RouteHelper } from './route_helper';
 
 const diskAssets = (override: Record<string, string> = {}) => {
   const reads: string[] = [];
@@ -94,6 +95,19 @@ describe('route table', () => {
     [{ page: 2 }, undefined],
   ])('the sura reader argument %j gives %j', (arg, index) => {
     expect(parsePageArgument(arg)).toBe(index);
+  });
+
+  test('a screen whose code was fetched ahead is drawn at once, not after a wait for its code', async () => {
+    const route = RouteHelper.routes.find((r) => r.name === '/languageSelection')!;
+    const drawn = () => (route.builder(undefined) as ReactElement).type;
+    expect(drawn()).toBe(Suspense);
+    await preloadRoute('/languageSelection');
+    expect(drawn()).not.toBe(Suspense);
+    // The splash is in the start-up chunk, and a name that is no route has nothing to fetch.
+    await expect(Promise.all([preloadRoute('/'), preloadRoute('/nowhere')])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });
 

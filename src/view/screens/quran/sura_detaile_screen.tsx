@@ -50,7 +50,8 @@ const FIRST = 1;
 const LAST = 114;
 const TABS = ['arabic', 'ayah_and_translation'] as const;
 
-// This code is fetched ahead, in idle time, before the reader is opened: its list is made ready then.
+// This code is fetched ahead, once the surah list is painted, before the reader is opened: its list is
+// made ready in the idle time after.
 if (import.meta.env.MODE !== 'test') warmUpVirtualList();
 
 /** Where previous and next lead from the surah shown; none at the ends of the Quran. */

@@ -26,7 +26,6 @@ import {
 } from './quran_widgets';
 
 const TABS = ['surah_list', 'juz_list', 'bookmark'] as const;
-// How long the fetch of the reader's code waits for idle time at most.
 export const BOOKMARK_TAB = 2;
 
 /** Opens the online reader at the first page of a surah. */
