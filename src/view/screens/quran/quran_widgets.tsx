@@ -760,15 +760,17 @@ export const PageBookmarkButton = observer(function PageBookmarkButton({
   );
 });
 
+/** The bookmarks' holder when it is built already; building it opens the bookmark file. */
+export const builtBookMarks = (): BookMarkController | undefined =>
+  Get.isBuilt(BookMarkController) ? Get.find(BookMarkController) : undefined;
+
 /**
  * The bookmarks' holder for the pages' buttons: the one built already, else one built once the page is
  * painted. Building it opens the bookmark file, which the first page does not wait for; until then the
  * buttons offer to add, as they do while a new holder reads the file.
  */
 function useBookMarksAfterPaint(): BookMarkController | undefined {
-  const [holder, setHolder] = useState(() =>
-    Get.isBuilt(BookMarkController) ? Get.find(BookMarkController) : undefined,
-  );
+  const [holder, setHolder] = useState(builtBookMarks);
   useEffect(() => {
     if (holder) return;
     return afterNextPaint(() => setHolder(Get.find(BookMarkController)));

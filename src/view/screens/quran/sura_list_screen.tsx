@@ -18,6 +18,7 @@ import { BookmarkTab } from './bookmark_tab';
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
 import {
+  builtBookMarks,
   JuzList,
   openOnlineSurah,
   QuranListRow,
@@ -176,10 +177,6 @@ const TABS_STAGE = 3;
 const FRAME_STAGES = 4;
 // How long the bookmarks' holder waits for idle time at most.
 const BOOKMARKS_WAIT_MS = 1000;
-
-/** The bookmarks' holder when it is built already; building it (its file opened) is left to idle time. */
-const builtBookMarks = (): BookMarkController | undefined =>
-  Get.isBuilt(BookMarkController) ? Get.find(BookMarkController) : undefined;
 
 const OnlineSuraList = observer(function OnlineSuraList({
   showBackButton,
