@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
 import { seedPreferences } from './lib/preferences.mjs';
+import { clearResourceTimings, resourceTiming } from './lib/resource_timing.mjs';
 
 const BUDGET_MS = 100;
 const TAP_BUDGET_MS = 250;
@@ -108,11 +109,7 @@ async function oneRun(browser, origin) {
     const tap = await clickAt(row);
     const firstPage = await paintOf(page, 'quran-first-page');
     const shown = await page.evaluate(() => window.__shown ?? NaN);
-    const answered = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((e) => e.name.includes('/api/verses/2?'))
-          ?.responseEnd ?? NaN,
-    );
+    const answered = (await resourceTiming(page, '/api/verses/2?'))?.responseEnd ?? NaN;
 
     const reader = page.locator('.halvenir-page[data-route="/suraDetaile"]').last();
     const tab = await clickAt(reader.getByRole('tab', { name: 'Ayahs & Translation' }));
@@ -127,10 +124,8 @@ async function oneRun(browser, origin) {
       .click();
     await paintOf(page, 'quran-first-page');
     await page.waitForTimeout(600);
-    await page.evaluate(() => {
-      window.__paints = {};
-      performance.clearResourceTimings();
-    });
+    await page.evaluate(() => (window.__paints = {}));
+    await clearResourceTimings(page);
     const nextTap = await clickAt(
       page
         .locator('.halvenir-page[data-route="/suraDetaile"]')

@@ -98,3 +98,50 @@ test('en: a surah answered with a sign-in page sent as text/plain shows the pack
   await expect(route(page, '/suraDetaile').locator('[data-reader="online"]').first()).toBeVisible();
   expect(asked).toHaveLength(2);
 });
+
+// A surah's answer is fetched and read in a worker, away from the page that builds the reader; a
+// worker that cannot load leaves the requests to the page, which must show the same surah.
+test.describe('the answers read in a worker', () => {
+  const verseEntries = (where: { evaluate: Page['evaluate'] }) =>
+    where.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/verses/2?')).length,
+    );
+  const replyWorker = (page: Page) => page.workers().find((w) => w.url().includes('reply_worker'));
+
+  for (const [language, surah] of [
+    ['en', 'The Cow'],
+    ['ar', 'البقرة'],
+  ] as const) {
+    test(`${language}: the surah's request is made by the worker once it has loaded`, async ({ page }) => {
+      await startAsReturningUser(page, { language_code: language, ...MODERN_HOME });
+      await openQuranFromHome(page);
+      const list = route(page, '/suraList');
+      await expect(list.getByText(surah, { exact: true })).toBeVisible();
+      await expect.poll(() => replyWorker(page) !== undefined).toBe(true);
+      // The worker says it is ready in a message of its own, after its script ran.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      await list.getByText(surah, { exact: true }).click();
+      await expect(route(page, '/suraDetaile').locator('h1')).toHaveText(/The Cow/);
+      await expect(route(page, '/suraDetaile').locator('[elementtiming="quran-first-page"]')).toBeVisible();
+      expect(await verseEntries(replyWorker(page)!)).toBe(1);
+      expect(await verseEntries(page)).toBe(0);
+    });
+  }
+
+  test('a worker whose script cannot load leaves the requests to the page', async ({ page }) => {
+    let refused!: () => void;
+    const workerRefused = new Promise<void>((r) => (refused = r));
+    await page.route('**/*reply_worker*', async (r) => {
+      await r.fulfill({ status: 404, body: '' });
+      refused();
+    });
+    await startAsReturningUser(page, MODERN_HOME);
+    await openQuranFromHome(page);
+    const list = route(page, '/suraList');
+    await workerRefused;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await list.getByText('The Cow', { exact: true }).click();
+    await expect(route(page, '/suraDetaile').locator('[elementtiming="quran-first-page"]')).toBeVisible();
+    expect(await verseEntries(page)).toBe(1);
+  });
+});

@@ -3,6 +3,10 @@ import { ApiCacheManager, type JsonValue } from '../cache/api_cache_manager';
 import type { PreferenceStore } from '../cache/preference_store';
 import { ApiResponse } from '../model/response/api_response';
 import { ErrorResponse } from '../model/response/error_response';
+import { decodeBody, parseBody, readReply, type ReadReply } from './reply_text';
+import { WorkerReplies, type ReplyReader } from './worker_replies';
+
+export { decodeBody } from './reply_text';
 
 export const DAY_SECONDS = 86400;
 
@@ -19,29 +23,6 @@ const REASON_PHRASES: Record<number, string> = {
 /** HTTP/2 replies carry no reason phrase; the usual one is filled in so callers always see a text. */
 export function reasonPhrase(status: number, given: string): string | undefined {
   return given !== '' ? given : REASON_PHRASES[status];
-}
-
-/** Decodes by the Content-Type charset: UTF-8, Latin-1 or ASCII; JSON defaults to UTF-8, the rest to Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const ct = (contentType ?? '').toLowerCase();
-  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(ct)?.[1];
-  const isJson = ct.split(';')[0]?.trim() === 'application/json';
-  const name = charset ?? (isJson ? 'utf-8' : 'latin1');
-  if (name === 'utf-8' || name === 'utf8') return new TextDecoder('utf-8').decode(bytes);
-  if (name === 'us-ascii' || name === 'ascii') {
-    for (const b of bytes) if (b > 0x7f) throw new RangeError('byte outside ASCII in an ASCII reply');
-    return latin1(bytes);
-  }
-  // TextDecoder's "latin1" is windows-1252; ISO-8859-1 maps every byte to the code point of its value.
-  return latin1(bytes);
-}
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 8192) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return out;
 }
 
 /**
@@ -157,6 +138,11 @@ export interface ApiClientOptions {
   fetchImpl?: typeof fetch;
   cacheManager?: ApiCacheManager;
   timeoutMs?: number;
+  /**
+   * Where requests are fetched and read instead of the page: by default a worker, where workers exist and
+   * no `fetchImpl` is given. `null` reads every reply on the page.
+   */
+  replies?: ReplyReader | null;
 }
 
 /** The one client of the app's backend. No operation throws: every failure ends in an ApiResponse. */
@@ -166,6 +152,7 @@ export class ApiClient {
   readonly timeoutMs: number;
   readonly headers = { 'Content-Type': 'application/json; charset=UTF-8' } as const;
   private readonly fetchImpl: typeof fetch;
+  private readonly replies: ReplyReader | undefined;
 
   constructor(
     readonly preferences: PreferenceStore,
@@ -175,32 +162,42 @@ export class ApiClient {
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.cacheManager = options.cacheManager ?? new ApiCacheManager();
     this.timeoutMs = options.timeoutMs ?? 120_000;
+    this.replies =
+      options.replies === undefined
+        ? !options.fetchImpl && typeof Worker === 'function'
+          ? new WorkerReplies()
+          : undefined
+        : (options.replies ?? undefined);
   }
 
   async getData(path: string): Promise<ApiResponse> {
     try {
-      const signal = AbortSignal.timeout(this.timeoutMs);
-      const reply = await this.fetchImpl(this.appBaseUrl + path, { headers: this.headers, signal });
-      const bytes = new Uint8Array(await reply.arrayBuffer());
-      const headers: Record<string, string> = {};
-      reply.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-      return this.handleResponse({ status: reply.status, statusText: reply.statusText, headers, bytes });
+      const url = this.appBaseUrl + path;
+      const here = () => this.readHere(url);
+      const reply = await (this.replies?.read(url, this.headers, this.timeoutMs, here) ?? here());
+      return this.handleRead(reply);
     } catch (e) {
       console.debug('backend request failed', path, e);
       return ApiResponse.failure();
     }
   }
 
+  private async readHere(url: string): Promise<ReadReply> {
+    const reply = await this.fetchImpl(url, { headers: this.headers, signal: AbortSignal.timeout(this.timeoutMs) });
+    return readReply(reply);
+  }
+
   /** Turns one reply into an ApiResponse; throws only for bodies the failure response stands for. */
   handleResponse(reply: RawReply): ApiResponse {
     const text = decodeBody(reply.bytes, reply.headers['content-type']);
-    let body: JsonValue = text;
-    try {
-      const parsed = JSON.parse(text) as JsonValue;
-      if (parsed !== null) body = parsed;
-    } catch {
-      // not JSON: the text is the body
-    }
+    return this.handleRead({ ...reply, text, parsed: parseBody(text) });
+  }
+
+  /** As `handleResponse`, for a reply already decoded and parsed. */
+  handleRead(reply: ReadReply): ApiResponse {
+    const { text } = reply;
+    // Not JSON (or JSON null): the text is the body.
+    const body: JsonValue = reply.parsed ?? text;
     const statusText = reasonPhrase(reply.status, reply.statusText);
     const res = new ApiResponse(reply.status, statusText, reply.headers, text, body);
     if (reply.status === 200 || typeof body === 'string') return res;
