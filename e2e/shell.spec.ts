@@ -393,3 +393,39 @@ test.describe('dark looks', () => {
     });
   }
 });
+
+test.describe('page transitions', () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: without motion, a page coming in is drawn in its first frame and a page leaving is hidden at once`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await startAsReturningUser(page, { language_code: language, home_layout_override: 'modern' });
+      const entry = page.locator('[data-testid="quick-action"][data-route="/suraList"]');
+      await entry.waitFor();
+      // In the first frame that has the new page, it stands at full opacity, with no animation to wait for.
+      const coming = await entry.evaluate(
+        (el) =>
+          new Promise<string[]>((resolve) => {
+            const look = () => {
+              const top = document.querySelector<HTMLElement>('.halvenir-page[data-route="/suraList"]');
+              if (!top) return void requestAnimationFrame(look);
+              const style = getComputedStyle(top);
+              resolve([style.animationName, style.opacity]);
+            };
+            (el as HTMLElement).click();
+            requestAnimationFrame(look);
+          }),
+      );
+      expect(coming).toEqual(['none', '1']);
+
+      const list = page.locator('.halvenir-page[data-route="/suraList"]');
+      await list.getByRole('button', { name: language === 'ar' ? 'رجوع' : 'Back', exact: true }).click();
+      // The page going out keeps its place in the tree for the transition's time, unseen.
+      await expect(list).toHaveAttribute('data-leaving', '');
+      await expect.poll(() => list.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+      await expect(navbar(page)).toBeVisible();
+      await expect(list).toHaveCount(0);
+    });
+  }
+});

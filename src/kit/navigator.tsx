@@ -324,11 +324,15 @@ export const NavigatorHost = observer(function NavigatorHost({
     const t = setTimeout(() => void Promise.all([loadDialog(), loadDrawer()]).catch(() => undefined), 0);
     return () => clearTimeout(t);
   }, []);
+  // Without motion, a page coming in is simply there: even a 1 ms animation starts only once the
+  // compositor has drawn its first frame, and until then the page stands at its first keyframe,
+  // transparent, whatever it holds. A page leaving keeps its 1 ms fade, which hides it at once while it
+  // stays in the tree for TRANSITION_MS.
   return (
     <>
       <style>{`@keyframes halvenir-zoom-in{from{transform:scale(.85);opacity:0}to{transform:none;opacity:1}}
 @keyframes halvenir-zoom-out{from{transform:none;opacity:1}to{transform:scale(1.1);opacity:0}}
-@media (prefers-reduced-motion: reduce){.halvenir-page{animation-duration:1ms!important}}`}</style>
+@media (prefers-reduced-motion: reduce){.halvenir-page{animation-duration:1ms!important}.halvenir-page:not([data-leaving]){animation:none!important}}`}</style>
       {stack.map((e) => {
         if (e.kind === 'page') {
           const hidden = !e.leaving && e.id !== topPageId;
@@ -337,6 +341,7 @@ export const NavigatorHost = observer(function NavigatorHost({
               key={e.id}
               className="halvenir-page"
               data-route={e.name}
+              data-leaving={e.leaving ? '' : undefined}
               aria-hidden={hidden || e.leaving ? true : undefined}
               inert={hidden || e.leaving ? true : undefined}
               style={{
