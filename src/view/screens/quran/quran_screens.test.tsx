@@ -503,6 +503,26 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
+  test('an answer coming after the frame brings its first page and title in its own task', async () => {
+    const quran = Get.find(QuranController);
+    kit.answer(VERSES(2), surahJson(2, 3, 'The Cow'));
+    const load = quran.quranRepo.getSuraDetailsRepo.bind(quran.quranRepo);
+    let release!: () => void;
+    vi.spyOn(quran.quranRepo, 'getSuraDetailsRepo').mockImplementation(
+      (...args) => new Promise((r) => (release = () => r(load(...args)))),
+    );
+    quran.setCurrentSuraId(2);
+    const fetched = quran.fetchSuraDetaileData('2');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    await act(() => nextTask());
+    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    release();
+    // No later task is waited for: the page comes with the answer.
+    await act(() => fetched);
+    expect(screen.getAllByTestId('quran-page').map((p) => p.dataset.pageNumber)).toEqual(['2']);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('The Cow');
+  });
+
   test('the first page is drawn first, alone as a plain row, and keeps its element when the list takes over', async () => {
     // Frames come when the test says so.
     const frames: FrameRequestCallback[] = [];

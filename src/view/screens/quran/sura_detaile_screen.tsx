@@ -184,21 +184,6 @@ function useReader(): ReaderState {
   }, [quran, surah, model, loading, failure]);
 }
 
-/**
- * The reader's state as shown: one task after it changed, so that the answer's parse and the build of
- * the page it brings are tasks of their own, neither holding the main thread as long as both.
- */
-function useInNextTask(reader: ReaderState): ReaderState {
-  const [shown, setShown] = useState(reader);
-  const changed = shown !== reader;
-  useLayoutEffect(() => {
-    if (!changed) return;
-    const timer = setTimeout(() => setShown(reader), 0);
-    return () => clearTimeout(timer);
-  }, [changed, reader]);
-  return shown;
-}
-
 /** How long after the reader's frame was painted a surah still loading gets its placeholders. */
 export const PLACEHOLDERS_AFTER_MS = 150;
 
@@ -331,15 +316,12 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
 }: SuraDetaileScreenProps) {
   const milestone = Get.find(QuranMilestoneController);
   const { framed, placeholdersDue } = useBodyTimes();
-  // The answer's parse and the first page it brings, with the bar's title, are tasks of their own.
-  const answer = useReader();
-  const reader = useInNextTask(answer);
+  // The first page and the bar's title are built in the task that brings the answer: a fetched answer
+  // was parsed in a worker, which leaves that task short enough for both.
+  const reader = useReader();
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
-  // An answer already there is drawn a task later, without placeholders before it.
-  const placeholders = useRef(false);
-  const bodyDue = framed && (!loading || (placeholdersDue && (answer.loading || placeholders.current)));
-  if (bodyDue && loading) placeholders.current = true;
+  const bodyDue = framed && (!loading || placeholdersDue);
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
   // The previous and next buttons come once the body is painted: an answer already there is drawn first.
