@@ -5,6 +5,7 @@ import { MemoryBackend } from '../cache/key_value_store';
 import { PreferenceStore } from '../cache/preference_store';
 import { ApiClient, decodeBody, firstMemberName, isCacheable, readsAs } from './api_client';
 import { ApiResponse } from '../model/response/api_response';
+import { parseBody } from './reply_text';
 
 interface Reply {
   status?: number;
@@ -48,15 +49,10 @@ function makeClient(replies: Parameters<typeof fakeFetch>[0], now = { t: 1_000_0
 
 const json = (v: unknown): Reply => ({ body: JSON.stringify(v) });
 
-describe('handleResponse', () => {
+describe('handleRead', () => {
   const { client } = makeClient({});
   const reply = (status: number, text: string, type = 'application/json', statusText = '') =>
-    client.handleResponse({
-      status,
-      statusText,
-      headers: { 'content-type': type },
-      bytes: new TextEncoder().encode(text),
-    });
+    client.handleRead({ status, statusText, headers: { 'content-type': type }, text, parsed: parseBody(text) });
 
   test.each([
     ['404 with an HTML page keeps the reason phrase and the text', 404, '<html>gone</html>', 'text/html', 'Not Found', '<html>gone</html>'],

@@ -3,7 +3,7 @@ import { ApiCacheManager, type JsonValue } from '../cache/api_cache_manager';
 import type { PreferenceStore } from '../cache/preference_store';
 import { ApiResponse } from '../model/response/api_response';
 import { ErrorResponse } from '../model/response/error_response';
-import { decodeBody, parseBody, readReply, type ReadReply } from './reply_text';
+import { readReply, type ReadReply } from './reply_text';
 import { WorkerReplies, type ReplyReader } from './worker_replies';
 
 export { decodeBody } from './reply_text';
@@ -126,13 +126,6 @@ export interface CachedFetchOptions {
   accept?: AcceptBody;
 }
 
-export interface RawReply {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  bytes: Uint8Array;
-}
-
 export interface ApiClientOptions {
   baseUrl?: string;
   fetchImpl?: typeof fetch;
@@ -187,13 +180,7 @@ export class ApiClient {
     return readReply(reply);
   }
 
-  /** Turns one reply into an ApiResponse; throws only for bodies the failure response stands for. */
-  handleResponse(reply: RawReply): ApiResponse {
-    const text = decodeBody(reply.bytes, reply.headers['content-type']);
-    return this.handleRead({ ...reply, text, parsed: parseBody(text) });
-  }
-
-  /** As `handleResponse`, for a reply already decoded and parsed. */
+  /** Turns one read reply into an ApiResponse; throws only for bodies the failure response stands for. */
   handleRead(reply: ReadReply): ApiResponse {
     const { text } = reply;
     // Not JSON (or JSON null): the text is the body.
