@@ -28,4 +28,15 @@ describe('whenQuiet', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
   });
+
+  it('counts a click with no pointer or key before it, as an assistive activation makes, as input', async () => {
+    await vi.advanceTimersByTimeAsync(5000);
+    let done = false;
+    document.body.click();
+    void whenQuiet(2000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
 });

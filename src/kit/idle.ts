@@ -27,13 +27,16 @@ export function onIdle(run: () => void, timeoutMs: number): () => void {
 let lastInput = Number.NEGATIVE_INFINITY;
 let watching = false;
 
-/** Starts noting the user's taps and keys, for `whenQuiet`; call it early, before the first tap can come. */
+/**
+ * Starts noting the user's taps and keys, for `whenQuiet`; call it early, before the first tap can come.
+ * A click counts too: a screen reader's or a switch's activation is a click with no pointer or key before it.
+ */
 export function watchUserInput(): void {
   if (watching || typeof addEventListener !== 'function') return;
   watching = true;
   const note = () => (lastInput = Date.now());
-  addEventListener('pointerdown', note, { capture: true, passive: true });
-  addEventListener('keydown', note, { capture: true, passive: true });
+  for (const type of ['pointerdown', 'keydown', 'click'])
+    addEventListener(type, note, { capture: true, passive: true });
 }
 
 /**
