@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { alpha, darken, useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { HomeLayoutController } from '../../controller/home_layout_controller';
@@ -38,10 +36,10 @@ export const CustomAppBar = observer(function CustomAppBar({
   const titleColour = classic ? (dark ? theme.palette.text.primary : card) : '#FFFFFF';
   const back = onBack ?? (() => Nav.back());
 
-  const background = classic
-    ? { bgcolor: dark ? card : primary }
+  const background: CSSProperties = classic
+    ? { backgroundColor: dark ? card : primary }
     : {
-        bgcolor: 'transparent',
+        backgroundColor: 'transparent',
         backgroundImage: [
           'radial-gradient(circle at 88% -30%, rgba(255,255,255,0.10) 0 38px, transparent 39px)',
           'radial-gradient(circle at 8% 130%, rgba(255,255,255,0.08) 0 46px, transparent 47px)',
@@ -51,32 +49,34 @@ export const CustomAppBar = observer(function CustomAppBar({
         borderEndEndRadius: 28,
         boxShadow: `inset 0 -1px 0 ${alpha('#FFFFFF', 0.35)}`,
       };
+  const text = theme.typography.body1;
 
+  // Plain elements with inline styles: the bar is drawn with every screen, and on a slow phone the
+  // toolkit's styled boxes cost more than the rest of a reader's frame.
   return (
-    <Box
-      component="header"
+    <header
       data-testid="custom-app-bar"
       data-look={classic ? 'classic' : 'modern'}
-      sx={{
+      style={{
         position: 'sticky',
         top: 0,
         zIndex: theme.zIndex.appBar,
         flexShrink: 0,
-        pt: 'env(safe-area-inset-top)',
+        paddingTop: 'env(safe-area-inset-top)',
         overflow: 'hidden',
         ...background,
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           height: APP_BAR_HEIGHT,
           display: 'grid',
           gridTemplateColumns: 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)',
           alignItems: 'center',
-          px: 0.5,
+          paddingInline: theme.spacing(0.5),
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
           {showBackButton && (
             <IconButton
               aria-label={tr('back')}
@@ -100,25 +100,32 @@ export const CustomAppBar = observer(function CustomAppBar({
               />
             </IconButton>
           )}
-        </Box>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
+        </div>
+        <h1
+          style={{
+            margin: 0,
+            fontFamily: text.fontFamily,
+            lineHeight: text.lineHeight,
+            letterSpacing: text.letterSpacing,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
             color: titleColour,
             fontSize: 18,
             fontWeight: classic ? 400 : 700,
             textAlign: 'center',
-            px: 1,
+            paddingInline: theme.spacing(1),
           }}
         >
           {title ? tr(title) : ''}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', color: titleColour }}>
+        </h1>
+        <div
+          style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', color: titleColour }}
+        >
           {actions}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </header>
   );
 });
 

@@ -1,6 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { tabBarButton } from '../../base/tabbar_button';
 
@@ -57,7 +56,11 @@ export const QuranTabBar = observer(function QuranTabBar({
     document.getElementById(`${idPrefix}-tab-${next}`)?.focus();
   };
   return (
-    <Box role="tablist" onKeyDown={onKeyDown} sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, flexShrink: 0 }}>
+    <div
+      role="tablist"
+      onKeyDown={onKeyDown}
+      style={{ display: 'flex', gap: 8, padding: '8px 12px 0', flexShrink: 0 }}
+    >
       {labels.map((key, i) => (
         <TabButton
           key={key}
@@ -72,7 +75,7 @@ export const QuranTabBar = observer(function QuranTabBar({
           {tabBarButton(key)}
         </TabButton>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -87,13 +90,13 @@ export function QuranTabPanel({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       role="tabpanel"
       id={`${idPrefix}-panel-${index}`}
       aria-labelledby={`${idPrefix}-tab-${index}`}
-      sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
     >
       {children}
-    </Box>
+    </div>
   );
 }

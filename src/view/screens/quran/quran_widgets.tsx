@@ -14,7 +14,6 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
 import '@fontsource/noto-naskh-arabic/arabic-700.css';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
@@ -1034,19 +1033,18 @@ export function verseItems(chapter: Chapter | undefined, pages: readonly Chapter
 
 /** The bar under a reader holding its previous and next buttons. */
 export function SurahNavBar({ children }: { children: ReactNode }) {
+  const divider = useTheme().palette.divider;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         justifyContent: 'space-between',
-        px: 1,
-        py: 0.5,
+        padding: '4px 8px',
         flexShrink: 0,
-        borderTop: 1,
-        borderColor: 'divider',
+        borderTop: `1px solid ${divider}`,
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
