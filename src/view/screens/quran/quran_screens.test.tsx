@@ -40,7 +40,11 @@ import {
   SURA_DETAILE_ROUTE,
   warmUpVirtualList,
 } from './quran_widgets';
-import SuraDetaileScreen, { neighbourSurahs, PLACEHOLDERS_AFTER_MS } from './sura_detaile_screen';
+import SuraDetaileScreen, {
+  FRAME_WAIT_MS,
+  neighbourSurahs,
+  PLACEHOLDERS_AFTER_MS,
+} from './sura_detaile_screen';
 import SuraList from './sura_list_screen';
 
 const scrolls = vi.hoisted(() => [] as unknown[]);
@@ -471,56 +475,84 @@ describe('SuraDetaileScreen', () => {
     },
   );
 
+  /** Makes the reader's answer come when the test says (`release`) or after `afterMs`. */
+  function holdAnswer(afterMs?: number): { release: () => void } {
+    const quran = Get.find(QuranController);
+    const load = quran.quranRepo.getSuraDetailsRepo.bind(quran.quranRepo);
+    const held = { release: () => undefined as void };
+    vi.spyOn(quran.quranRepo, 'getSuraDetailsRepo').mockImplementation(
+      (...args) =>
+        new Promise((r) => {
+          held.release = () => r(load(...args));
+          if (afterMs !== undefined) setTimeout(held.release, afterMs);
+        }),
+    );
+    return held;
+  }
+
   test.each([
-    ['within a moment', false, PLACEHOLDERS_AFTER_MS - 100],
-    ['later', true, PLACEHOLDERS_AFTER_MS + 150],
+    ['within the wait', false, false, FRAME_WAIT_MS - 60],
+    ['after the wait, within a moment', true, false, FRAME_WAIT_MS + PLACEHOLDERS_AFTER_MS - 100],
+    ['later', true, true, FRAME_WAIT_MS + PLACEHOLDERS_AFTER_MS + 150],
   ])(
-    'the frame first, the body a task later; an answer coming %s, placeholders before it: %s',
-    async (_name, placeholders, answerAfterMs) => {
+    'an answer coming %s: the frame before it %s, placeholders before it %s',
+    async (_name, frame, placeholders, answerAfterMs) => {
       const quran = Get.find(QuranController);
       kit.answer(VERSES(2), surahJson(2));
-      const load = quran.quranRepo.getSuraDetailsRepo.bind(quran.quranRepo);
-      vi.spyOn(quran.quranRepo, 'getSuraDetailsRepo').mockImplementation(
-        (...args) => new Promise((r) => setTimeout(() => r(load(...args)), answerAfterMs)),
-      );
-      const seen = { shimmer: false };
+      holdAnswer(answerAfterMs);
+      const seen = { frame: false, shimmer: false };
       const fetched = quran.fetchSuraDetaileData('2');
       quran.setCurrentSuraId(2);
       render(<SuraDetaileScreen showBackButton initialIndex={0} />);
-      // The tap's task builds the bar, the tabs and the buttons; the body is left empty.
-      expect(screen.getByRole('tab', { name: 'arabic' })).toBeInTheDocument();
-      expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+      // The tap's task draws nothing yet: the answer may come with the frame.
+      expect(screen.getByTestId('sura-detaile-screen')).toBeEmptyDOMElement();
       const watch = new MutationObserver(() => {
+        if (screen.queryByTestId('quran-page')) return;
+        if (screen.queryByRole('tab', { name: 'arabic' })) seen.frame = true;
         if (screen.queryByTestId('arabic-translation-shimmer')) seen.shimmer = true;
       });
       watch.observe(document.body, { childList: true, subtree: true });
       // Outside act(), which would hold every render back until the answer.
-      await waitFor(() => expect(screen.getAllByTestId('quran-page')).not.toHaveLength(0));
+      await waitFor(() => expect(screen.getAllByTestId('quran-page')).not.toHaveLength(0), { timeout: 2000 });
       await act(() => fetched);
       watch.disconnect();
+      expect(screen.getByRole('tab', { name: 'arabic' })).toBeInTheDocument();
       expect(screen.queryByTestId('arabic-translation-shimmer')).toBeNull();
-      expect(seen.shimmer).toBe(placeholders);
+      expect(seen).toEqual({ frame, shimmer: placeholders });
     },
   );
 
-  test('an answer coming after the frame brings its first page and title in its own task', async () => {
+  test.each([
+    ['within the wait', 0],
+    ['after the frame', FRAME_WAIT_MS + 20],
+  ])('an answer coming %s brings its first page and title in its own task', async (_name, waitMs) => {
     const quran = Get.find(QuranController);
     kit.answer(VERSES(2), surahJson(2, 3, 'The Cow'));
-    const load = quran.quranRepo.getSuraDetailsRepo.bind(quran.quranRepo);
-    let release!: () => void;
-    vi.spyOn(quran.quranRepo, 'getSuraDetailsRepo').mockImplementation(
-      (...args) => new Promise((r) => (release = () => r(load(...args)))),
-    );
+    const held = holdAnswer();
     quran.setCurrentSuraId(2);
     const fetched = quran.fetchSuraDetaileData('2');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);
     await act(() => nextTask());
-    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
-    release();
+    await act(() => new Promise((r) => setTimeout(r, waitMs)));
+    if (waitMs > FRAME_WAIT_MS) expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    else expect(screen.queryByRole('tabpanel')).toBeNull();
+    held.release();
     // No later task is waited for: the page comes with the answer.
     await act(() => fetched);
     expect(screen.getAllByTestId('quran-page').map((p) => p.dataset.pageNumber)).toEqual(['2']);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('The Cow');
+  });
+
+  test('a surah already there gets its frame at once and its body a task later', async () => {
+    const quran = Get.find(QuranController);
+    kit.answer(VERSES(2), surahJson(2, 3, 'The Cow'));
+    quran.setCurrentSuraId(2);
+    await quran.fetchSuraDetaileData('2');
+    render(<SuraDetaileScreen showBackButton initialIndex={0} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('The Cow');
+    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    await act(() => nextTask());
+    expect(screen.getAllByTestId('quran-page').map((p) => p.dataset.pageNumber)).toEqual(['2']);
   });
 
   test('the first page is drawn first, alone as a plain row, and keeps its element when the list takes over', async () => {
@@ -554,12 +586,11 @@ describe('SuraDetaileScreen', () => {
     const fetched = quran.fetchSuraDetaileData('2');
     const mark = vi.spyOn(Get.find(QuranMilestoneController), 'markSurahRead');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('--');
-    expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
+    // An answer coming within the wait: no frame with an empty title before it.
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(mark).not.toHaveBeenCalled();
     await act(() => fetched);
-    // With the first page, a task after the answer.
-    await nextTask();
+    expect(screen.queryByRole('button', { name: 'quran_settings' })).toBeNull();
     // Each part isolated, so a Latin name or label keeps its order in a right-to-left screen.
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       '\u2068The Cow\u2069\n\u2068Verses: 6\u2069',

@@ -184,25 +184,42 @@ function useReader(): ReaderState {
   }, [quran, surah, model, loading, failure]);
 }
 
+/**
+ * How long a reader whose surah is still loading stands empty before it draws its frame: an answer
+ * within that time is drawn with the frame, in one task and one frame.
+ */
+export const FRAME_WAIT_MS = 100;
+
 /** How long after the reader's frame was painted a surah still loading gets its placeholders. */
 export const PLACEHOLDERS_AFTER_MS = 150;
 
 /**
- * When the reader's body may be drawn. Its bar, tabs and buttons are built in a task of their own
- * (`framed` is false until the next task), the body in a later one, so that neither holds the main
- * thread as long as both. A surah still loading gets its placeholders, about as costly as a page of
- * text, only once that frame was painted and `PLACEHOLDERS_AFTER_MS` more have passed
- * (`placeholdersDue`): an answer that comes within a moment is drawn at once, instead of waiting
- * behind the placeholders' build and paint.
+ * When the reader's frame (bar, tabs, buttons) and its body may be drawn. A surah still loading gets
+ * its frame once it is there or `FRAME_WAIT_MS` have passed (`frameDue`): on a slow phone, a frame
+ * built and painted on its own just before the answer held the answer's first page back by about as
+ * long as the frame took. A surah there at once gets its frame at once, and its body a task later
+ * (`framed` is false until the next task), so that neither holds the main thread as long as both. A
+ * surah still loading gets its placeholders, about as costly as a page of text, only once the frame
+ * was painted and `PLACEHOLDERS_AFTER_MS` more have passed (`placeholdersDue`): an answer that comes
+ * within a moment is drawn at once, instead of waiting behind the placeholders' build and paint.
  */
-function useBodyTimes(): { framed: boolean; placeholdersDue: boolean } {
+function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; placeholdersDue: boolean } {
+  const [frameDue, setFrameDue] = useState(!loading);
+  if (!frameDue && !loading) setFrameDue(true);
   const [framed, setFramed] = useState(false);
   const [placeholdersDue, setPlaceholdersDue] = useState(false);
+  useEffect(() => {
+    if (frameDue) return;
+    const timer = setTimeout(() => setFrameDue(true), FRAME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [frameDue]);
   useLayoutEffect(() => {
     const timer = setTimeout(() => setFramed(true), 0);
     return () => clearTimeout(timer);
   }, []);
+  // Counted only while the surah loads: a timer left to run would draw the page again for nothing.
   useEffect(() => {
+    if (!frameDue || !loading || placeholdersDue) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = afterNextPaint(
       () => (timer = setTimeout(() => setPlaceholdersDue(true), PLACEHOLDERS_AFTER_MS)),
@@ -211,8 +228,8 @@ function useBodyTimes(): { framed: boolean; placeholdersDue: boolean } {
       cancel();
       clearTimeout(timer);
     };
-  }, []);
-  return { framed, placeholdersDue };
+  }, [frameDue, loading, placeholdersDue]);
+  return { frameDue, framed, placeholdersDue };
 }
 
 /** The Arabic tab: one framed block per page; opens at `initialIndex`, then stays where the user leaves it. */
@@ -315,12 +332,12 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   initialIndex,
 }: SuraDetaileScreenProps) {
   const milestone = Get.find(QuranMilestoneController);
-  const { framed, placeholdersDue } = useBodyTimes();
   // The first page and the bar's title are built in the task that brings the answer: a fetched answer
   // was parsed in a worker, which leaves that task short enough for both.
   const reader = useReader();
   const [tab, setTab] = useState(0);
   const { loading, model, surah } = reader;
+  const { frameDue, framed, placeholdersDue } = useBodyTimes(loading);
   const bodyDue = framed && (!loading || placeholdersDue);
   const chapter = model?.data?.chapter;
   const chapterId = chapter?.id;
@@ -355,14 +372,14 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
       />
     );
 
+  if (!frameDue) return <main style={{ position: 'absolute', inset: 0 }} data-testid="sura-detaile-screen" />;
   const title =
     loading || !chapter
       ? '--'
       : `${isolate(chapter.translatedName ?? '')}\n${isolate(`${chapter.versesTranslateName ?? ''}: ${translateText(chapter.versesCount ?? '')}`)}`;
   return (
-    <Box
-      component="main"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    <main
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       data-testid="sura-detaile-screen"
       data-surah={chapterId}
     >
@@ -376,7 +393,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
         )}
       </QuranTabPanel>
       {navDue ? <NavigationButtons /> : <NavigationBarSpace />}
-    </Box>
+    </main>
   );
 });
 
