@@ -4,6 +4,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ButtonHTMLAttributes,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -19,7 +20,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, getOverlayAlpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import { BookMarkController } from '../../../controller/bookmark_controller';
@@ -289,21 +290,33 @@ export const WRAP = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as con
  * The round icon button of verse cards and page blocks. Styled once, so that the many of them in a
  * surah cost no style work per item.
  */
-export const ItemIconButton = styled('button')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 40,
-  height: 40,
-  padding: 8,
-  border: 0,
-  borderRadius: '50%',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
-  '&:hover': { backgroundColor: theme.palette.action.hover },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-}));
+const ITEM_ICON_BUTTON = 'halvenir-item-icon-button';
+
+// In a small sheet of its own, added with this code: the pages' buttons are built with a reader's first
+// page, and a rule added to the toolkit's sheet then makes the browser read that whole sheet again
+// before the page's first frame.
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent =
+    `.${ITEM_ICON_BUTTON}{display:inline-flex;align-items:center;justify-content:center;width:40px;` +
+    'height:40px;padding:8px;border:0;border-radius:50%;background:none;color:inherit;cursor:pointer}' +
+    `.${ITEM_ICON_BUTTON}:hover{background-color:var(--item-hover)}` +
+    `.${ITEM_ICON_BUTTON}:focus-visible{outline:2px solid var(--item-focus);outline-offset:-2px}`;
+  document.head.append(sheet);
+}
+
+/** The round icon button of the reader's pages and verses. */
+export function ItemIconButton({ className, style, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  const theme = useTheme();
+  const colours = { '--item-hover': theme.palette.action.hover, '--item-focus': theme.palette.primary.main };
+  return (
+    <button
+      {...props}
+      className={className ? `${ITEM_ICON_BUTTON} ${className}` : ITEM_ICON_BUTTON}
+      style={{ ...colours, ...style } as CSSProperties}
+    />
+  );
+}
 
 /** Surahs 1 and 9 carry no Bismillah card above their first page. */
 export const showsBismillah = (surahId: number | undefined): boolean => surahId !== 1 && surahId !== 9;
