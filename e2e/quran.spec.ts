@@ -189,7 +189,7 @@ test.describe('online', () => {
     });
   });
 
-  test('the first page is complete whether the answer comes at once or late; a late one has placeholders first', async ({
+  test('the first page is complete whether the answer comes at once or late; a late one has the frame, then placeholders first', async ({
     page,
   }) => {
     await startAsReturningUser(page, MODERN_HOME);
@@ -214,6 +214,7 @@ test.describe('online', () => {
           const bar = reader.querySelector('[data-testid="sura-detaile-screen"] > :last-child');
           if (w.__navBar === undefined && bar instanceof HTMLElement) w.__navBar = bar.offsetHeight;
           for (const [what, css] of [
+            ['frame', '[role="tablist"]'],
             ['placeholders', '[data-testid="arabic-translation-shimmer"]'],
             ['page', '[data-testid="quran-page"]'],
           ] as const)
@@ -245,8 +246,10 @@ test.describe('online', () => {
     };
     const late = await firstPage(1500);
     const soon = await firstPage(0);
-    expect(late.seen).toEqual(['placeholders', 'page']);
-    // (Whether an answer at once comes before the placeholders are due depends on the machine's load.)
+    // A late answer: the frame once the reader has waited a moment for it, then the placeholders.
+    expect(late.seen).toEqual(['frame', 'placeholders', 'page']);
+    // (Whether an answer at once comes before the frame or the placeholders are due depends on the
+    // machine's load.)
     expect(soon).toEqual({ ...late, seen: soon.seen });
     expect(late.text?.length).toBeGreaterThan(100);
     expect(late).toMatchObject({ bookmark: 1, bismillah: 1, actions: 1 });
