@@ -286,10 +286,6 @@ export const isolate = (text: string): string => `\u2068${text}\u2069`;
 /** Lets words longer than the line (a backend text without spaces) wrap instead of covering their neighbours. */
 export const WRAP = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as const;
 
-/**
- * The round icon button of verse cards and page blocks. Styled once, so that the many of them in a
- * surah cost no style work per item.
- */
 const ITEM_ICON_BUTTON = 'halvenir-item-icon-button';
 
 // In a small sheet of its own, added with this code: the pages' buttons are built with a reader's first
@@ -305,7 +301,10 @@ if (typeof document !== 'undefined') {
   document.head.append(sheet);
 }
 
-/** The round icon button of the reader's pages and verses. */
+/**
+ * The round icon button of verse cards and page blocks. Styled once, so that the many of them in a
+ * surah cost no style work per item.
+ */
 export function ItemIconButton({ className, style, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
   const theme = useTheme();
   const colours = { '--item-hover': theme.palette.action.hover, '--item-focus': theme.palette.primary.main };
