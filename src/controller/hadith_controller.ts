@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { decodeBody } from '../data/api/api_client';
+import { decodeBody } from '../data/api/reply_text';
 import { HadisBookModel } from '../data/model/response/hadis_book_model';
 import { HadithChapterModel } from '../data/model/response/hadith_chapter_model';
 import { HadithModel } from '../data/model/response/hadith_model';

@@ -3,9 +3,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { ApiCacheManager } from '../cache/api_cache_manager';
 import { MemoryBackend } from '../cache/key_value_store';
 import { PreferenceStore } from '../cache/preference_store';
-import { ApiClient, decodeBody, firstMemberName, isCacheable, readsAs } from './api_client';
+import { ApiClient, firstMemberName, isCacheable, readsAs } from './api_client';
 import { ApiResponse } from '../model/response/api_response';
-import { parseBody } from './reply_text';
+import { decodeBody, parseBody } from './reply_text';
 
 interface Reply {
   status?: number;

@@ -6,17 +6,36 @@ import { ErrorResponse } from '../model/response/error_response';
 import { readReply, type ReadReply } from './reply_text';
 import { WorkerReplies, type ReplyReader } from './worker_replies';
 
-export { decodeBody } from './reply_text';
-
 export const DAY_SECONDS = 86400;
 
 const REASON_PHRASES: Record<number, string> = {
-  200: 'OK', 201: 'Created', 202: 'Accepted', 204: 'No Content', 206: 'Partial Content',
-  301: 'Moved Permanently', 302: 'Found', 304: 'Not Modified', 307: 'Temporary Redirect', 308: 'Permanent Redirect',
-  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
-  408: 'Request Timeout', 409: 'Conflict', 410: 'Gone', 413: 'Payload Too Large', 415: 'Unsupported Media Type',
-  416: 'Range Not Satisfiable', 422: 'Unprocessable Entity', 429: 'Too Many Requests',
-  500: 'Internal Server Error', 501: 'Not Implemented', 502: 'Bad Gateway', 503: 'Service Unavailable',
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  204: 'No Content',
+  206: 'Partial Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  410: 'Gone',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
   504: 'Gateway Timeout',
 };
 
@@ -100,7 +119,10 @@ export type AcceptBody = (body: JsonValue) => boolean;
  * An `accept` test from a model's reader: the body must read whole, and `has` (if given) must hold for
  * the model, e.g. `readsAs(SuraListModel.fromJson, (m) => m.data !== undefined)` refuses `{}`.
  */
-export function readsAs<T>(fromJson: (json: unknown) => T, has: (model: T) => boolean = () => true): AcceptBody {
+export function readsAs<T>(
+  fromJson: (json: unknown) => T,
+  has: (model: T) => boolean = () => true,
+): AcceptBody {
   return (body) => has(fromJson(body));
 }
 
@@ -176,7 +198,10 @@ export class ApiClient {
   }
 
   private async readHere(url: string): Promise<ReadReply> {
-    const reply = await this.fetchImpl(url, { headers: this.headers, signal: AbortSignal.timeout(this.timeoutMs) });
+    const reply = await this.fetchImpl(url, {
+      headers: this.headers,
+      signal: AbortSignal.timeout(this.timeoutMs),
+    });
     return readReply(reply);
   }
 
