@@ -1,7 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { styled } from '@mui/material/styles';
-import { tabBarButton } from '../../base/tabbar_button';
+import { tr } from '../../../kit/translations';
 
 export interface QuranTabBarProps {
   /** Translation keys of the tab labels, in order. */
@@ -12,7 +12,9 @@ export interface QuranTabBarProps {
 }
 
 // A plain tab list: the toolkit's tabs measure their layout after every render, which on a page full
-// of Arabic text forces extra layouts before the first paint.
+// of Arabic text forces extra layouts before the first paint. The label, a full-width outlined box in
+// the primary colour, is a plain span styled from here: the reader's tabs are drawn in the same task
+// as its first page, and a styled box per label is a style pass each time.
 const TabButton = styled('button')(({ theme }) => ({
   flex: 1,
   minWidth: 0,
@@ -25,6 +27,17 @@ const TabButton = styled('button')(({ theme }) => ({
   fontWeight: 500,
   color: theme.palette.primary.main,
   cursor: 'pointer',
+  '& > span': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: '100%',
+    minHeight: 36,
+    padding: theme.spacing(0, 1),
+    border: `1px solid ${theme.palette.primary.main}`,
+    borderRadius: theme.shape.borderRadius,
+    textAlign: 'center',
+  },
   '&[aria-selected="true"] > span': {
     backgroundColor: theme.palette.primary.main,
     color: theme.palette.primary.contrastText,
@@ -72,7 +85,7 @@ export const QuranTabBar = observer(function QuranTabBar({
           tabIndex={i === value ? 0 : -1}
           onClick={() => onChange(i)}
         >
-          {tabBarButton(key)}
+          <span>{tr(key)}</span>
         </TabButton>
       ))}
     </div>
