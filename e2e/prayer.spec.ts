@@ -118,6 +118,46 @@ test.describe('with the device in Makkah', () => {
     expect(await previewOf(page, 'fajr', 'Close')).toBe(plus(hanafiMwl.fajr, 5));
   });
 
+  test('an offset saved just before the page goes away is there at the next start', async ({ page }) => {
+    await openSettings(page);
+    await block(page).getByTestId('prayer-offsets').click();
+    const screen = route(page, '/prayerAdjustment');
+    await screen.getByTestId('adjust-isha').click();
+    const slider = page.getByRole('slider', { name: 'Adjustment' });
+    await slider.focus();
+    await slider.press('ArrowDown');
+    // A transaction kept busy on the preferences' store holds the save behind it, so the reload
+    // finds it uncommitted, as a page closed at the wrong moment would.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('halvenir-prefs');
+          open.onerror = () => reject(open.error ?? new Error('the preferences could not be opened'));
+          open.onsuccess = () => {
+            const store = open.result.transaction('kv', 'readwrite').objectStore('kv');
+            const spin = () => (store.get('busy').onsuccess = spin);
+            spin();
+            resolve();
+          };
+        }),
+    );
+    await page.getByTestId('offset-save').click();
+    await expect(screen.getByTestId('adjust-isha-chip')).toHaveText('-1 min');
+
+    for (let start = 0; start < 2; start++) {
+      await page.reload();
+      await navbar(page).locator('nav [data-tab="4"]').click();
+      await block(page).getByTestId('prayer-offsets').click();
+      await expect(screen.getByTestId('adjust-isha-chip')).toHaveText('-1 min');
+      // Written through at the start: the value lives in IndexedDB alone again.
+      await expect
+        .poll(() =>
+          page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('halvenir-prefs:'))),
+        )
+        .toEqual([]);
+    }
+  });
+
   test('in Arabic, right to left: the labels, the digits and the offset chip', async ({ page }) => {
     await openSettings(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
