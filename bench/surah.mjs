@@ -5,7 +5,8 @@
 // the page as plain elements, without the app (for the tap, counted from a request of its own), i.e.
 // what fetching, laying out and painting the text alone costs.
 // Run after a build:  node bench/surah.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set; BASE_DIST_DIR,
-// another build such as the one before a change, adds its figures side by side, on PORT + 1)
+// another build such as the one before a change, adds its figures side by side, on PORT + 1;
+// LATENCY_MS delays the surah's answer; LIST_WAIT_MS lets the list stand that long before the tap)
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
@@ -16,6 +17,11 @@ import { clearResourceTimings, resourceTiming } from './lib/resource_timing.mjs'
 const BUDGET_MS = 100;
 const TAP_BUDGET_MS = 250;
 const RUNS = Number(process.env.RUNS ?? 5);
+// Added to the backend's answer for surah 2, as a phone's network adds it: the answer then comes
+// after the tap's own work instead of during it.
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 0);
+// How long the list stands before the tap: a user reads it first, and the page uses that idle time.
+const LIST_WAIT_MS = Number(process.env.LIST_WAIT_MS ?? 0);
 const dist = path.resolve(process.env.DIST_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4398);
 // Another build to compare with (the one before a change), served on the next port; its runs take
@@ -103,14 +109,21 @@ async function oneRun(browser, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(OBSERVE);
 
+    if (LATENCY_MS > 0)
+      await page.request.post('/__control/fault', {
+        data: { match: '/api/verses/2', mode: 'slow', ms: LATENCY_MS },
+      });
     await quran.click();
     const row = page.locator('.halvenir-page[data-route="/suraList"]').getByText('The Cow', { exact: true });
     await row.waitFor();
+    if (LIST_WAIT_MS > 0) await page.waitForTimeout(LIST_WAIT_MS);
     const tap = await clickAt(row);
     const firstPage = await paintOf(page, 'quran-first-page');
     const shown = await page.evaluate(() => window.__shown ?? NaN);
     const answered = (await resourceTiming(page, '/api/verses/2?'))?.responseEnd ?? NaN;
 
+    if (LATENCY_MS > 0)
+      await page.request.post('/__control/fault', { data: { match: '/api/verses/2', mode: 'off' } });
     const reader = page.locator('.halvenir-page[data-route="/suraDetaile"]').last();
     const tab = await clickAt(reader.getByRole('tab', { name: 'Ayahs & Translation' }));
     const firstVerse = await paintOf(page, 'quran-first-verse');
@@ -248,6 +261,8 @@ try {
   };
   console.log(
     `surah 2 with an English translation, CPU slowed 4x, ${RUNS} cold runs (nothing cached)` +
+      (LATENCY_MS > 0 ? `, its answer ${LATENCY_MS} ms late` : '') +
+      (LIST_WAIT_MS > 0 ? `, the tap ${LIST_WAIT_MS} ms after the list is shown` : '') +
       (baseDist ? ` of ${dist} (after) and, taking turns, of ${baseDist} (before):` : ':'),
   );
   const figure = (what, key, ref, budget) =>
