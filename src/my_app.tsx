@@ -17,6 +17,7 @@ import { watchUserInput } from './kit/idle';
 import { Nav, NavigatorHost } from './kit/navigator';
 import { Get } from './kit/registry';
 import { translations, type TranslationMap } from './kit/translations';
+import { WarmUpHost } from './kit/warm_up';
 import { AppConstants } from './util/app_constants';
 import { SnackbarHost } from './view/base/custom_snackbar';
 import { StartUpErrorScreen, startUpLanguage } from './view/screens/splash/start_up_error_screen';
@@ -75,6 +76,7 @@ const LayoutPart = observer(function LayoutPart({ isDark }: { isDark: boolean })
         </div>
         <div id="overlay-layer" />
         <SnackbarHost />
+        <WarmUpHost />
       </ThemeProvider>
     </CacheProvider>
   );

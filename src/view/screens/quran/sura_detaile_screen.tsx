@@ -10,10 +10,12 @@ import { InternetController } from '../../../controller/internet_controller';
 import { OfflineQuranController } from '../../../controller/offline_quran_controller';
 import { QuranController, type LoadFailure } from '../../../controller/quran_controller';
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
-import type { SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
+import { ChapterInfo, type SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
+import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
+import { warmUpOffPage } from '../../../kit/warm_up';
 import { ArabicTranslationShimmer, AyahTranslationShimmer } from '../../../shimmer/all_shimmer_loder';
 import { afterNextPaint, usePaintStage } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
@@ -35,6 +37,7 @@ import {
   PageDivider,
   QuranPageBlock,
   QuranSettingsButton,
+  SURA_DETAILE_ROUTE,
   shareVerseText,
   showsBismillah,
   SurahNavBar,
@@ -49,10 +52,14 @@ import {
 const FIRST = 1;
 const LAST = 114;
 const TABS = ['arabic', 'ayah_and_translation'] as const;
+const BISMILLAH_WARM_UP = 'بِسْمِ ٱللَّهِ';
 
-// This code is fetched ahead, once the surah list is painted, before the reader is opened: its list is
-// made ready in the idle time after.
-if (import.meta.env.MODE !== 'test') warmUpVirtualList();
+// This code is fetched ahead, once the surah list is painted, before the reader is opened: its list
+// and its frame with a page are made ready in the idle time after.
+if (import.meta.env.MODE !== 'test') {
+  warmUpVirtualList();
+  warmUpOffPage(<ReaderWarmUp />, () => Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE));
+}
 
 /** Where previous and next lead from the surah shown; none at the ends of the Quran. */
 export function neighbourSurahs(current: number | undefined): {
@@ -396,5 +403,26 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
     </main>
   );
 });
+
+const WARM_UP_PAGE = new ChapterInfo(1, [], BISMILLAH_WARM_UP, 0, 1);
+const noop = () => {};
+
+/** What the reader draws with its first page, with made-up content and nothing to act on. */
+function ReaderWarmUp() {
+  return (
+    <main>
+      <CustomAppBar title="--" showBackButton actions={<QuranSettingsButton onClick={noop} />} />
+      <QuranTabBar labels={TABS} value={0} onChange={noop} idPrefix="sura-warm-up" />
+      <QuranTabPanel idPrefix="sura-warm-up" index={0}>
+        <div>
+          <BismillahCard />
+          <QuranPageBlock page={WARM_UP_PAGE} bookmark={null} />
+          <PageDivider />
+        </div>
+      </QuranTabPanel>
+      <NavigationBarSpace />
+    </main>
+  );
+}
 
 export default SuraDetaileScreen;
