@@ -8,9 +8,9 @@ const drawn = observable.box<ReactNode>(null, { deep: false });
 
 /**
  * Draws `node` once into an element outside the document, inside the app's theme and style cache, in
- * the page's idle time, and drops it at the next idle time. A screen's first draw costs several times
- * what later ones do: its code runs for the first time, and its styles are made and inserted; done
- * ahead, that is not part of the screen's first paint. `skip` is asked when the time comes (say, the
+ * the page's idle time, and drops it at the next idle time. A screen's first draw costs much more than
+ * later ones: its code runs for the first time, and its styles are made and inserted; done ahead, that
+ * is not part of the screen's first paint. `skip` is asked when the time comes (say, the
  * screen is open already). Returns a function that cancels what has not run yet.
  */
 export function warmUpOffPage(node: ReactNode, skip: () => boolean, timeoutMs = 10_000): () => void {
