@@ -38,6 +38,13 @@ class DyingBackend extends MemoryBackend {
   }
 }
 
+/** A store on `backend` with a journal of its own; the journal's storage comes back for a later start. */
+async function journalled(backend: MemoryBackend) {
+  const storage = new FakeStorage();
+  const p = await PreferenceStore.open(backend, new WriteJournal(storage, PREFIX));
+  return { p, storage };
+}
+
 /** What a later start finds: the database as it was committed, the same journal. */
 async function restart(dead: MemoryBackend, storage: FakeStorage) {
   const disk = new MemoryBackend();
@@ -55,10 +62,9 @@ describe('the preference journal', () => {
   ])(
     '%s still in flight when the page goes away is applied and written at the next start',
     async (_, act, want) => {
-      const storage = new FakeStorage();
       const dead = new DyingBackend();
       dead.data.set('offsets', '{}');
-      const p = await PreferenceStore.open(dead, new WriteJournal(storage, PREFIX));
+      const { p, storage } = await journalled(dead);
       void act(p);
 
       const { store, disk } = await restart(dead, storage);
@@ -69,9 +75,8 @@ describe('the preference journal', () => {
   );
 
   test('an earlier write that ends leaves the entry of a later one to the same key', async () => {
-    const storage = new FakeStorage();
     const dead = new DyingBackend(1);
-    const p = await PreferenceStore.open(dead, new WriteJournal(storage, PREFIX));
+    const { p, storage } = await journalled(dead);
     void p.setString('city', 'Jeddah');
     void p.setString('city', 'Mecca');
     await new Promise((r) => setTimeout(r, 0));
@@ -81,10 +86,9 @@ describe('the preference journal', () => {
   });
 
   test('a write that failed does not come back at the next start', async () => {
-    const storage = new FakeStorage();
     const backend = new MemoryBackend();
     backend.data.set('madhab', 'STANDARD');
-    const p = await PreferenceStore.open(backend, new WriteJournal(storage, PREFIX));
+    const { p, storage } = await journalled(backend);
     backend.failWrites = true;
     expect(await p.setString('madhab', 'HANAFI')).toBe(false);
     backend.failWrites = false;
@@ -94,10 +98,9 @@ describe('the preference journal', () => {
   });
 
   test('with the journal full, an older entry never wins over a newer write', async () => {
-    const storage = new FakeStorage();
     const dead = new DyingBackend();
     dead.data.set('lang', 'en');
-    const p = await PreferenceStore.open(dead, new WriteJournal(storage, PREFIX));
+    const { p, storage } = await journalled(dead);
     void p.setString('lang', 'fr');
     storage.full = true;
     void p.setString('lang', 'ar');

@@ -2,6 +2,9 @@ import { defaultBackend, type KeyValueBackend } from './key_value_store';
 
 type PrefValue = string | number | boolean | string[];
 
+/** The app's own preferences: its IndexedDB database, and its journal's keys in `localStorage`. */
+const PREFERENCES_DB = 'halvenir-prefs';
+
 function isPrefValue(v: unknown): v is PrefValue {
   return (
     typeof v === 'string' ||
@@ -30,7 +33,7 @@ export class WriteJournal {
     try {
       return typeof localStorage === 'undefined'
         ? undefined
-        : new WriteJournal(localStorage, 'halvenir-prefs:pending:');
+        : new WriteJournal(localStorage, `${PREFERENCES_DB}:pending:`);
     } catch {
       // A browser that refuses storage throws on the mere access.
       return undefined;
@@ -124,7 +127,7 @@ export class PreferenceStore {
     backend?: KeyValueBackend,
     journal: WriteJournal | undefined = backend === undefined ? WriteJournal.forPreferences() : undefined,
   ): Promise<PreferenceStore> {
-    const store = new PreferenceStore(backend ?? defaultBackend('halvenir-prefs'), journal);
+    const store = new PreferenceStore(backend ?? defaultBackend(PREFERENCES_DB), journal);
     try {
       for (const [k, v] of await store.backend.entries()) if (isPrefValue(v)) store.values.set(k, v);
     } catch (e) {

@@ -10,7 +10,6 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle, type VirtuosoProps } from 'react-virtuoso';
 import '@fontsource/noto-naskh-arabic/arabic-500.css';
@@ -34,6 +33,7 @@ import { Nav, usePage } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { showCustomSnackBar } from '../../../kit/snackbar';
 import { tr } from '../../../kit/translations';
+import { warmUpOffPage } from '../../../kit/warm_up';
 import { MushafPageMap } from '../../../mushaf/data/mushaf_page_map';
 import { share } from '../../../platform/share';
 import { onIdle } from '../../../kit/idle';
@@ -196,16 +196,12 @@ function useIdleAfter(ready: boolean, before: () => void): boolean {
  * cancels what has not run yet.
  */
 export function warmUpVirtualList(timeoutMs = 10_000): () => void {
-  let cancel = onIdle(() => {
+  return warmUpOffPage(
+    <Virtuoso style={{ height: 100 }} data={[0]} initialItemCount={1} itemContent={() => <div />} />,
     // A reader already open builds its own list: a second one would only stand in its way.
-    if (openFirstPaintLists > 0 || Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE)) return;
-    const root = createRoot(document.createElement('div'));
-    root.render(
-      <Virtuoso style={{ height: 100 }} data={[0]} initialItemCount={1} itemContent={() => <div />} />,
-    );
-    cancel = onIdle(() => root.unmount(), timeoutMs);
-  }, timeoutMs);
-  return () => cancel();
+    () => openFirstPaintLists > 0 || Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE),
+    timeoutMs,
+  );
 }
 
 /** Where a first item's holder is put: the holder moves in before the browser lays the page out. */
