@@ -52,8 +52,12 @@ const OBSERVE = () => {
     const title = titles[titles.length - 1];
     if (title && title.textContent !== '--' && title.textContent !== '') window.__shown = performance.now();
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  window.__paintWaiters = {};
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__paints[e.identifier] ??= e.renderTime || e.loadTime;
+    for (const e of list.getEntries()) {
+      window.__paints[e.identifier] ??= e.renderTime || e.loadTime;
+      for (const resolve of window.__paintWaiters[e.identifier]?.splice(0) ?? []) resolve();
+    }
   }).observe({ type: 'element', buffered: true });
 };
 
@@ -75,8 +79,21 @@ const PLAIN = () => {
   };
 };
 
+// Waits on the observer's report rather than polling for it: a poll runs in the page at each frame,
+// between the task that builds the page and the frame that paints it, and so delays what it measures.
 const paintOf = (page, id) =>
-  page.waitForFunction((k) => window.__paints?.[k], id, { timeout: 30_000 }).then((h) => h.jsonValue());
+  page.evaluate(
+    (k) =>
+      window.__paints[k] ??
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${k} was not painted within 30 s`)), 30_000);
+        (window.__paintWaiters[k] ??= []).push(() => {
+          clearTimeout(timer);
+          resolve(window.__paints[k]);
+        });
+      }),
+    id,
+  );
 
 /** Clicks the element inside the page and returns the page's clock at the click. */
 const clickAt = (locator) =>
@@ -242,9 +259,13 @@ const browser = await chromium.launch({
 try {
   const runs = [];
   const baseRuns = [];
+  // The two builds take turns, and which goes first alternates: a run straight after another one
+  // measured about 20 ms slower on this machine than the one before it, whichever build it was.
   for (let i = 0; i < RUNS; i++) {
-    runs.push(await oneRun(browser, originOf(port)));
+    const thisFirst = i % 2 === 0;
+    if (thisFirst || !baseDist) runs.push(await oneRun(browser, originOf(port)));
     if (baseDist) baseRuns.push(await oneRun(browser, originOf(port + 1)));
+    if (!thisFirst && baseDist) runs.push(await oneRun(browser, originOf(port)));
   }
   // One column per build: this one ("after"), and the other ("before") when given.
   const cols = (k, digits = 0) => {
