@@ -235,12 +235,7 @@ describe('SuraList', () => {
     const names = Array.from({ length: 20 }, (_, i) => `Surah ${i + 1}`);
     kit.answer(CHAPTERS, {
       ...chaptersJson,
-      data: names.map((name, i) => ({
-        ...row,
-        id: i + 1,
-        serial_number: String(i + 1),
-        translate_name: name,
-      })),
+      data: names.map((name, i) => ({ ...row, id: i + 1, serial_number: String(i + 1), translate_name: name })),
     });
     render(<SuraList showBackButton />);
     const drawn = () => screen.queryAllByTestId('quran-list-row').map((r) => r.textContent);
@@ -528,8 +523,6 @@ describe('SuraDetaileScreen', () => {
   );
 
   test.each([
-    // Before any other task of the page's: nothing else must come between the answer and its page.
-    ['before the next task', undefined],
     ['within the wait', 0],
     ['after the frame', FRAME_WAIT_MS + 20],
   ])('an answer coming %s brings its first page and title in its own task', async (_name, waitMs) => {
@@ -539,12 +532,9 @@ describe('SuraDetaileScreen', () => {
     quran.setCurrentSuraId(2);
     const fetched = quran.fetchSuraDetaileData('2');
     render(<SuraDetaileScreen showBackButton initialIndex={0} />);
-    if (waitMs !== undefined) {
-      await act(() => nextTask());
-      await act(() => new Promise((r) => setTimeout(r, waitMs)));
-    }
-    if (waitMs !== undefined && waitMs > FRAME_WAIT_MS)
-      expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    await act(() => nextTask());
+    await act(() => new Promise((r) => setTimeout(r, waitMs)));
+    if (waitMs > FRAME_WAIT_MS) expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
     else expect(screen.queryByRole('tabpanel')).toBeNull();
     held.release();
     // No later task is waited for: the page comes with the answer.

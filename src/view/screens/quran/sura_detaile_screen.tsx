@@ -213,10 +213,7 @@ export const PLACEHOLDERS_AFTER_MS = 150;
 function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; placeholdersDue: boolean } {
   const [frameDue, setFrameDue] = useState(!loading);
   if (!frameDue && !loading) setFrameDue(true);
-  // A surah still loading draws its frame with its answer or its placeholders, which wait anyway: a
-  // task of its own that only marked the frame done would come between the tap and the answer.
-  const [loadingAtStart] = useState(loading);
-  const [framed, setFramed] = useState(loadingAtStart);
+  const [framed, setFramed] = useState(false);
   const [placeholdersDue, setPlaceholdersDue] = useState(false);
   useEffect(() => {
     if (frameDue) return;
@@ -224,10 +221,9 @@ function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; p
     return () => clearTimeout(timer);
   }, [frameDue]);
   useLayoutEffect(() => {
-    if (loadingAtStart) return;
     const timer = setTimeout(() => setFramed(true), 0);
     return () => clearTimeout(timer);
-  }, [loadingAtStart]);
+  }, []);
   // Counted only while the surah loads: a timer left to run would draw the page again for nothing.
   useEffect(() => {
     if (!frameDue || !loading || placeholdersDue) return;
