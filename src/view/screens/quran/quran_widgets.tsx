@@ -63,7 +63,7 @@ export const FIRST_PAINT_PAGES = 1;
 export const FIRST_PAINT_VERSE_ITEMS = 3;
 export const MUSHAF_ROUTE = '/mushaf';
 export const OPEN_IN_MUSHAF_TOOLTIP = 'الفتح في المصحف';
-const BISMILLAH_TEXT = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
+export const BISMILLAH_TEXT = 'بِسْمِ ٱللَّهِ ٱلرَّحْمَٰنِ ٱلرَّحِيمِ';
 
 export type FirstPaintVirtuosoProps<T> = Omit<VirtuosoProps<T, unknown>, 'data' | 'itemContent'> & {
   data: readonly T[];
@@ -189,6 +189,9 @@ function useIdleAfter(ready: boolean, before: () => void): boolean {
   return done;
 }
 
+/** Whether an online reader page is on the navigation stack. */
+export const readerIsOpen = (): boolean => Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE);
+
 /**
  * Builds a virtual list once off the page, in idle time, and drops it: the first one built on a page
  * costs several times what later ones do, its code running for the first time, and the reader's list
@@ -199,7 +202,7 @@ export function warmUpVirtualList(timeoutMs = 10_000): () => void {
   return warmUpOffPage(
     <Virtuoso style={{ height: 100 }} data={[0]} initialItemCount={1} itemContent={() => <div />} />,
     // A reader already open builds its own list: a second one would only stand in its way.
-    () => openFirstPaintLists > 0 || Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE),
+    () => openFirstPaintLists > 0 || readerIsOpen(),
     timeoutMs,
   );
 }

@@ -12,7 +12,6 @@ import { QuranController, type LoadFailure } from '../../../controller/quran_con
 import { QuranMilestoneController } from '../../../controller/quran_milestone_controller';
 import { ChapterInfo, type SuraDetaileModel } from '../../../data/model/response/sura_detile_model';
 import { translateText } from '../../../helper/translate_text';
-import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { warmUpOffPage } from '../../../kit/warm_up';
@@ -23,6 +22,7 @@ import { OfflineSuraDetaileScreen, openOfflineSurah } from '../offline_quran/off
 import { openBottomSheet } from './quran_settings_screen';
 import { QuranTabBar, QuranTabPanel } from './quran_tab_bar';
 import {
+  BISMILLAH_TEXT,
   BismillahCard,
   clampIndex,
   NothingToShow,
@@ -37,7 +37,7 @@ import {
   PageDivider,
   QuranPageBlock,
   QuranSettingsButton,
-  SURA_DETAILE_ROUTE,
+  readerIsOpen,
   shareVerseText,
   showsBismillah,
   SurahNavBar,
@@ -52,13 +52,12 @@ import {
 const FIRST = 1;
 const LAST = 114;
 const TABS = ['arabic', 'ayah_and_translation'] as const;
-const BISMILLAH_WARM_UP = 'بِسْمِ ٱللَّهِ';
 
 // This code is fetched ahead, once the surah list is painted, before the reader is opened: its list
 // and its frame with a page are made ready in the idle time after.
 if (import.meta.env.MODE !== 'test') {
   warmUpVirtualList();
-  warmUpOffPage(<ReaderWarmUp />, () => Nav.pages.some((p) => p.name === SURA_DETAILE_ROUTE));
+  warmUpOffPage(<ReaderWarmUp />, readerIsOpen);
 }
 
 /** Where previous and next lead from the surah shown; none at the ends of the Quran. */
@@ -404,7 +403,7 @@ const SuraDetaileScreen = observer(function SuraDetaileScreen({
   );
 });
 
-const WARM_UP_PAGE = new ChapterInfo(1, [], BISMILLAH_WARM_UP, 0, 1);
+const WARM_UP_PAGE = new ChapterInfo(1, [], BISMILLAH_TEXT, 0, 1);
 const noop = () => {};
 
 /** What the reader draws with its first page, with made-up content and nothing to act on. */
