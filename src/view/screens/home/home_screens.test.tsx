@@ -497,6 +497,19 @@ describe('modern home', () => {
     expect(greetingKey(new Date())).toBe(key);
   });
 
+  test('the header and the next prayer are drawn in the first frame, the cards under them in the next', async () => {
+    settingsWith({ mosqueName: 'Al-Noor' });
+    prayerWith(MONDAY);
+    renderThemed(<ModernHomeScreen />);
+    expect(screen.getByTestId('mosque-name').textContent).toBe('Al-Noor');
+    expect(screen.getByTestId('next-prayer-name')).toBeInTheDocument();
+    for (const part of ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'])
+      expect(screen.queryAllByTestId(part)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    for (const part of ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'])
+      expect(screen.queryAllByTestId(part).length).toBeGreaterThan(0);
+  });
+
   test('no mosque name reads "Qirn"; the quick actions, the cards and the banner open their routes', async () => {
     settingsWith({ isHadithEnabled: false, isZakatEnabled: true });
     prayerWith(MONDAY);
@@ -504,6 +517,7 @@ describe('modern home', () => {
     renderThemed(<ModernHomeScreen />);
     expect(screen.getByTestId('mosque-name').textContent).toBe('Qirn');
     expect(screen.getByTestId('greeting').textContent).toBe('Good morning');
+    await act(() => vi.advanceTimersByTimeAsync(50));
     screen.getAllByTestId('quick-action').forEach((a) => fireEvent.click(a));
     // The Quran's list opens once the frame after the tap is painted, the others at once.
     const opened = ['/recters', '/dua', '/dhikr', '/Compass', '/tasbeeh'];

@@ -21,6 +21,7 @@ import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
+import { usePaintStage } from '../../base/after_paint';
 import { AssetIcon, AssetImage, assetUrl } from '../../base/asset_icon';
 import { placeName } from './classic_home_screen';
 import { MOSQUE_HEADER } from './home_header_picture';
@@ -433,21 +434,39 @@ const NextPrayerSlot = observer(function NextPrayerSlot({ prayer }: { prayer: Pr
   return <ModernNextPrayerCard controller={prayer} />;
 });
 
-const _buildBody = (data: MosqueSettingsData | undefined, prayer: PrayerTimeController) => (
-  <>
-    <ModernGreetingHeader data={data} />
-    <Box
-      sx={{ px: 2, mt: -5, position: 'relative', display: 'flex', flexDirection: 'column', gap: 2, pb: 12 }}
-    >
-      <SettingsFailedNotice inset={false} />
-      <NextPrayerSlot prayer={prayer} />
-      <ModernQuranMilestoneCard />
-      <ModernQuickActions />
-      <IslamicFeatureGrid data={data} />
-      <ModernQuranCtaBanner />
-    </Box>
-  </>
-);
+/**
+ * The header and the next prayer are drawn first, the cards under them once that frame is painted: drawn
+ * in one task with the rest, the header's picture (the largest thing the home paints) came about half a
+ * second later on a slow phone.
+ */
+function ModernBody({
+  data,
+  prayer,
+}: {
+  data: MosqueSettingsData | undefined;
+  prayer: PrayerTimeController;
+}) {
+  const rest = usePaintStage(1) > 0;
+  return (
+    <>
+      <ModernGreetingHeader data={data} />
+      <Box
+        sx={{ px: 2, mt: -5, position: 'relative', display: 'flex', flexDirection: 'column', gap: 2, pb: 12 }}
+      >
+        <SettingsFailedNotice inset={false} />
+        <NextPrayerSlot prayer={prayer} />
+        {rest && (
+          <>
+            <ModernQuranMilestoneCard />
+            <ModernQuickActions />
+            <IslamicFeatureGrid data={data} />
+            <ModernQuranCtaBanner />
+          </>
+        )}
+      </Box>
+    </>
+  );
+}
 
 /** The modern home: greeting, next-prayer countdown, reading goal, quick actions and feature cards. */
 const ModernHomeScreen = observer(function ModernHomeScreen() {
@@ -471,7 +490,13 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {loading ? <DashbordShimmerScreen /> : failed ? <HomeLoadFailed /> : _buildBody(data, prayer)}
+        {loading ? (
+          <DashbordShimmerScreen />
+        ) : failed ? (
+          <HomeLoadFailed />
+        ) : (
+          <ModernBody data={data} prayer={prayer} />
+        )}
       </Box>
       {data?.isAiEnabled === true && <AiFab colour={MODERN.green} />}
     </Box>
