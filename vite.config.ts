@@ -103,6 +103,24 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     assetsDir: 'static',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The home tab is every returning user's first screen. Split by sharing, its code came in about
+          // fifty files, most under 2 KB, which a connection of six fetches in rounds of one round trip
+          // each; as one file (with what it shares with the other tabs) it comes in one. What the first
+          // route needs stays in the entry.
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: 'home',
+              priority: 1,
+              test: /src[\\/](view[\\/]screens[\\/]home[\\/]|view[\\/]base[\\/]bottom_navbar[\\/]|helper[\\/]feature_di)/,
+            },
+          ],
+        },
+      },
+    },
     // Inlined font subsets would put every script's glyphs into the start CSS; as files, only the
     // subsets a page uses are fetched.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),

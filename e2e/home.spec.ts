@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, readPreference, resetBackend, startAsReturningUser } from './helpers';
+import { fault, MODERN_HOME, readPreference, resetBackend, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
 const home = (page: Page) => route(page, '/bottomNavbar').getByTestId('home-screen');
@@ -181,4 +181,21 @@ test('modern: the quick actions and the cards open their routes', async ({ page 
   }
   await home(page).getByTestId('milestone-card').click();
   await expect(route(page, '/suraList')).toBeVisible();
+});
+
+test('the home comes with its code in a dozen files, not one for each part it shares with other screens', async ({
+  page,
+}) => {
+  // Without the test clock: with it installed, the page's performance timeline is not the browser's.
+  await startAsReturningUser(page, MODERN_HOME);
+  await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /^\/static\/.*\.js$/.test(p)),
+  );
+  // Split by sharing, the same code came in about fifty files, each a round trip on a slow connection.
+  expect(files.filter((f) => /^\/static\/home-[\w-]+\.js$/.test(f))).toHaveLength(1);
+  expect(files.length).toBeLessThanOrEqual(16);
 });

@@ -108,10 +108,15 @@ export function setUpApp(map: TranslationMap): Messages {
   return new Messages();
 }
 
+const PRELOAD_AFTER_MS = 6000;
+
 export function MyApp() {
   useEffect(() => {
     watchUserInput();
-    const t = setTimeout(() => void preloadRoutes(), 1500);
+    // Late enough that the first screen's own loading is over on a slow phone: begun 1.5 s after the
+    // start, the preload's module evaluations were the first launch's longest tasks, and they held
+    // the language screen's taps back.
+    const t = setTimeout(() => void preloadRoutes(), PRELOAD_AFTER_MS);
     return () => clearTimeout(t);
   }, []);
   return <ThemePart />;
