@@ -503,11 +503,10 @@ describe('modern home', () => {
     renderThemed(<ModernHomeScreen />);
     expect(screen.getByTestId('mosque-name').textContent).toBe('Al-Noor');
     expect(screen.getByTestId('next-prayer-name')).toBeInTheDocument();
-    for (const part of ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'])
-      expect(screen.queryAllByTestId(part)).toHaveLength(0);
+    const cards = ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'];
+    for (const part of cards) expect(screen.queryAllByTestId(part)).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(50));
-    for (const part of ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'])
-      expect(screen.queryAllByTestId(part).length).toBeGreaterThan(0);
+    for (const part of cards) expect(screen.queryAllByTestId(part).length).toBeGreaterThan(0);
   });
 
   test('no mosque name reads "Qirn"; the quick actions, the cards and the banner open their routes', async () => {
