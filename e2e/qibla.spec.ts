@@ -92,10 +92,15 @@ test.describe('qibla compass', () => {
     await startAsReturningUser(page);
     await fakeSensor(page, 0);
     await qiblaTab(page, 'Qibla').click();
-    // The prayer holder asks first; refusing leaves the compass without a position.
+    // The prayer holder asks first; refusing leaves the compass without a position. In a browser that asks
+    // for the motion sensors itself (Debian's Chromium 156.0.8078.159 has the request), the compass starts
+    // from a tap before that.
     const failed = page.getByTestId('qibla-no-location');
     const ask = page.getByRole('alertdialog');
-    await expect(ask.or(failed).first()).toBeVisible({ timeout: 30_000 });
+    const startFirst = page.getByTestId('compass-screen').getByRole('button', { name: 'Start the compass' });
+    await expect(ask.or(failed).or(startFirst).first()).toBeVisible({ timeout: 30_000 });
+    if (await startFirst.isVisible()) await startFirst.click();
+    await expect(ask.or(failed).first()).toBeVisible();
     if (await ask.isVisible()) await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(failed).toBeVisible();
     await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
