@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appMarkSvg } from './src/view/base/app_mark';
 
 // React's API from preact/compat: the same components at about a tenth of react-dom's size, which is
 // what keeps the first route's JavaScript in its budget. Exact matches only, so that "react-virtuoso"
@@ -32,6 +34,19 @@ function testsResolveAsBrowser(): Plugin {
   };
 }
 
+// The page's placeholder draws the mark inline and carries its icon in itself: as files they were two
+// more requests at the start, beside the page's script on the same few connections.
+function selfContainedPage(): Plugin {
+  const icon = fs.readFileSync(new URL('./public/assets/icon/app_icon.svg', import.meta.url), 'utf8').trim();
+  return {
+    name: 'self-contained-page',
+    transformIndexHtml: (html) =>
+      html
+        .replace('<!--app-mark-->', appMarkSvg(120, '#232F3E'))
+        .replace('href="/assets/icon/app_icon.svg"', `href="data:image/svg+xml,${encodeURIComponent(icon)}"`),
+  };
+}
+
 const esBuild = (file: string): string => fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
 
 export default defineConfig({
@@ -40,6 +55,7 @@ export default defineConfig({
   },
   plugins: [
     testsResolveAsBrowser(),
+    selfContainedPage(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -297,7 +297,9 @@ test.describe('looks', () => {
       await startAsReturningUser(page, { ...CACHED_PLACE, ...look.prefs });
       await expect(navbar(page).getByTestId('mosque-name')).toHaveText('Al-Noor Community Mosque');
       await expect(navbar(page).locator(`nav[data-look="${look.name.split('-')[0]}"]`)).toBeVisible();
-      // The home page itself belongs to another feature; here only the bar is checked.
+      // The home page itself belongs to another feature; here only the bar is checked, in its final
+      // colours: the page under it may still be coming in.
+      await settle(page);
       await expectNoSeriousAxeViolations(page, `${look.name} bottom bar`, 'nav');
 
       await openSettingsTab(page);

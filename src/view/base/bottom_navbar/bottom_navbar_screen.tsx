@@ -350,9 +350,9 @@ const BottomNavbarScreen = observer(function BottomNavbarScreen() {
   const width = useWindowWidth();
 
   useEffect(() => {
+    // The no-connection dialog has to open offline too: the navigator fetches the dialogs' code once
+    // this page has painted.
     void internet.checkConnection();
-    // The no-connection dialog has to open offline too, so its code is fetched while online.
-    import('@mui/material/Dialog').catch((e: unknown) => console.debug('dialog code not fetched', e));
   }, [internet]);
 
   const _selectPage = (index: number) => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { isRtl } from '../../../kit/translations';
+import { AppMark } from '../../base/app_mark';
 import { START_UP_TEXTS } from './start_up_texts';
 
 /**
@@ -60,16 +61,7 @@ export function StartUpErrorScreen({
         color: '#232F3E',
       }}
     >
-      <div
-        aria-hidden
-        style={{
-          width: 96,
-          height: 96,
-          background: '#232F3E',
-          WebkitMask: 'url(/assets/icon/dark_icon.png) center/contain no-repeat',
-          mask: 'url(/assets/icon/dark_icon.png) center/contain no-repeat',
-        }}
-      />
+      <AppMark size={96} />
       <div role="alert">
         <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>{texts.title}</h1>
         <p style={{ margin: '8px 0 0', fontSize: 16, color: '#4A5361' }}>{texts.message}</p>
