@@ -200,49 +200,57 @@ test('the home comes with its code in a dozen files, not one for each part it sh
   expect(files.length).toBeLessThanOrEqual(16);
 });
 
-test('until its header picture is painted, the home asks for nothing it does not draw, and for its prayer code with its own', async ({
+test('until its header is drawn, the home asks for nothing it does not draw, and for its prayer code with its own', async ({
   page,
 }) => {
   // The home's code as a slow connection brings it, so that what is asked for beside it shows.
   await page.route(/\/static\/home-[\w-]+\.js$/, async (r) => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await r.continue();
+  });
+  // When the home's header first stands in the page: its frame is painted after that.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __headerAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="modern-header"]')) return;
+      w.__headerAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   // Without the test clock, for the browser's own performance timeline.
   await startAsReturningUser(page, MODERN_HOME);
   await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
-  const rearmed = () =>
-    page.evaluate(() =>
-      performance.getEntriesByType('resource').some((e) => /\/salat_waqt_service-[\w-]+\.js$/.test(e.name)),
+  // What waits for the home's paint: the dialogs' code, the translator list and the adhan re-arming.
+  const LATER = /^\/static\/(Dialog|Drawer|salat_waqt_service)-[\w-]+\.js$|\/translators\.json$/;
+  const later = () =>
+    page.evaluate(
+      (pattern) =>
+        new Set(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => new RegExp(pattern).test(p))
+            .map((p) => p.replace(/-[\w-]+\.js$/, '')),
+        ).size,
+      LATER.source,
     );
-  await expect.poll(rearmed).toBe(true);
-  const { painted, picture, requests } = await page.evaluate(async () => {
-    const last = await new Promise<PerformanceEntry & { url: string }>((resolve) =>
-      new PerformanceObserver((list) =>
-        resolve(list.getEntries().at(-1) as PerformanceEntry & { url: string }),
-      ).observe({ type: 'largest-contentful-paint', buffered: true }),
-    );
-    return {
-      painted: last.startTime,
-      picture: last.url,
-      requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
-        path: new URL(e.name).pathname,
-        start: e.startTime,
-        end: e.responseEnd,
-      })),
-    };
-  });
+  await expect.poll(later).toBe(4);
+  const { headerAt, requests } = await page.evaluate(() => ({
+    headerAt: (window as unknown as { __headerAt: number }).__headerAt,
+    requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+    })),
+  }));
   const find = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
-  expect(picture).toContain('illustration_mosque_header');
   // The splash's mark is drawn inline, not fetched.
   expect(find(/dark_icon\.png$/)).toEqual([]);
   // The prayer calculation comes beside the home's code, not a round trip after it.
   const [homeCode] = find(/^\/static\/home-[\w-]+\.js$/);
   const [prayerCode] = find(/^\/static\/prayer_calculator-[\w-]+\.js$/);
   expect(prayerCode!.start).toBeLessThan(homeCode!.end);
-  // The dialogs' code waits for the page after the splash, the adhan re-arming for the home's paint.
-  for (const dialogCode of find(/^\/static\/(Dialog|Drawer)-[\w-]+\.js$/))
-    expect(dialogCode.start).toBeGreaterThan(homeCode!.end);
-  for (const r of find(/^\/static\/salat_waqt_service-[\w-]+\.js$/))
-    expect(r.start).toBeGreaterThanOrEqual(painted);
+  expect(headerAt).toBeGreaterThan(0);
+  for (const r of find(LATER))
+    expect({ path: r.path, after: r.start > headerAt }).toEqual({ path: r.path, after: true });
 });

@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { firstScreenPainted } from './kit/first_screen';
+
+// A test draws the screen it is about by itself: what waits for the app's first screen goes at once.
+firstScreenPainted();
 
 // Vitest runs without globals, so Testing Library cannot unmount between tests by itself.
 afterEach(() => cleanup());

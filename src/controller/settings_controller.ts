@@ -3,6 +3,7 @@ import type { QuranSettingsRepo } from '../data/repository/quran_settings_repo';
 import { HaramFoodListModel } from '../data/model/response/haram_food_list_model';
 import { MosqueSettingsData, MosqueSettingsModel } from '../data/model/response/mosque_settings_model';
 import { TranslatorModel } from '../data/model/response/translator_model';
+import { afterFirstScreen } from '../kit/first_screen';
 import { Get } from '../kit/registry';
 import { tr } from '../kit/translations';
 import { loadAsset } from '../platform/assets';
@@ -33,6 +34,9 @@ export function clampFontSize(
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// A start on an inner page reads the translator list after this long at the latest.
+const TRANSLATORS_AT_LATEST_MS = 2000;
 
 /** App-wide settings: reading preferences, the translator choice, the backend settings and the haram list. */
 export class SettingsController {
@@ -85,7 +89,12 @@ export class SettingsController {
   }
 
   onInit(): void {
-    this.getSuraTranslationApiData().catch((e: unknown) => console.debug('translator list unreadable', e));
+    // The translator list serves the reader's and the settings' choices, not the home, where this
+    // holder is first found. It counts as loading from now, so that no screen takes it for missing.
+    runInAction(() => (this.isTranslatorLoading = true));
+    void afterFirstScreen(TRANSLATORS_AT_LATEST_MS)
+      .then(() => this.getSuraTranslationApiData())
+      .catch((e: unknown) => console.debug('translator list unreadable', e));
     this.loadSavedApiTranslateDropdownValue();
     this.getArabicFontSizeFromLocalStorage();
     this.getTranslateFontSizeFromLocalStorage();
@@ -111,7 +120,8 @@ export class SettingsController {
       runInAction(() => {
         this.translatorItems = items;
         const first = items[0];
-        if (this.translatorLabel === '' && first) this.translatorLabel = translatorLabel(first.id, first.full_name);
+        if (this.translatorLabel === '' && first)
+          this.translatorLabel = translatorLabel(first.id, first.full_name);
       });
     } finally {
       runInAction(() => (this.isTranslatorLoading = false));

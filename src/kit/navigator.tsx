@@ -5,13 +5,12 @@ import {
   Suspense,
   useContext,
   useEffect,
-  useRef,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { onIdle } from './idle';
+import { afterFirstScreen } from './first_screen';
 import { Get, type Registry } from './registry';
 import { tr } from './translations';
 
@@ -39,20 +38,12 @@ interface Entry {
 
 export const TRANSITION_MS = 500;
 
-// Dialogs and sheets are not needed to draw the first screens: their code is fetched a moment after
-// the page that follows the first one (the splash's successor) came, so that it is there before the
-// connection may go but does not share the connection with that page's own code, answers and pictures.
-// A start that stays on its first page fetches it a few seconds in.
+// Dialogs and sheets are not needed to draw the first screen: their code is fetched once it has
+// painted, so that it is there before the connection may go but does not share the connection with that
+// screen's own code and pictures.
 const loadDialog = () => import('@mui/material/Dialog');
 const loadDrawer = () => import('@mui/material/Drawer');
-const DIALOG_CODE_AFTER_PAGE_MS = 1000;
 const DIALOG_CODE_AT_LATEST_MS = 4000;
-let dialogCodeAsked = false;
-function fetchDialogCode(): void {
-  if (dialogCodeAsked) return;
-  dialogCodeAsked = true;
-  void Promise.all([loadDialog(), loadDrawer()]).catch(() => (dialogCodeAsked = false));
-}
 const Dialog = lazy(loadDialog);
 const Drawer = lazy(loadDrawer);
 
@@ -332,20 +323,11 @@ export const NavigatorHost = observer(function NavigatorHost({
   useEffect(() => {
     document.body.dataset.currentRoute = navigator.currentRoute ?? '';
   });
-  const firstPageId = useRef(topPageId);
   useEffect(() => {
-    if (dialogCodeAsked) return;
-    if (topPageId === firstPageId.current) {
-      const t = setTimeout(fetchDialogCode, DIALOG_CODE_AT_LATEST_MS);
-      return () => clearTimeout(t);
-    }
-    let cancelIdle = () => {};
-    const t = setTimeout(() => (cancelIdle = onIdle(fetchDialogCode, 1000)), DIALOG_CODE_AFTER_PAGE_MS);
-    return () => {
-      clearTimeout(t);
-      cancelIdle();
-    };
-  }, [topPageId]);
+    void afterFirstScreen(DIALOG_CODE_AT_LATEST_MS)
+      .then(() => Promise.all([loadDialog(), loadDrawer()]))
+      .catch(() => undefined);
+  }, []);
   // Without motion, a page coming in is simply there: even a 1 ms animation starts only once the
   // compositor has drawn its first frame, and until then the page stands at its first keyframe,
   // transparent, whatever it holds. A page leaving keeps its 1 ms fade, which hides it at once while it

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { firstScreenPainted } from '../../kit/first_screen';
 import { onIdle } from '../../kit/idle';
 
 /**
@@ -14,6 +15,11 @@ export function afterNextPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** Tells the start, once `ready` content is painted, that the first screen is up (`firstScreenPainted`). */
+export function useFirstScreenPainted(ready = true): void {
+  useEffect(() => (ready ? afterNextPaint(firstScreenPainted) : undefined), [ready]);
 }
 
 /**

@@ -18,6 +18,7 @@ import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
 import { AssetIcon, AssetImage } from '../../base/asset_icon';
+import { useFirstScreenPainted } from '../../base/after_paint';
 import { readableOn } from '../../base/contrast';
 import { prayerDay, prayerHolder, timeAdjustments } from './home_holders';
 import {
@@ -441,6 +442,7 @@ const ClassicHomeScreen = observer(function ClassicHomeScreen() {
   const prayer = prayerHolder();
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
+  useFirstScreenPainted(!loading);
   const data = settings.mosqueSettings?.data;
   // Offline with no settings record the old placeholder would stay for good; the page says so instead.
   const failed = !loading && !data && !connectedAtBuild;

@@ -21,7 +21,7 @@ import { Nav } from '../../../kit/navigator';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
 import { DashbordShimmerScreen } from '../../../shimmer/all_shimmer_loder';
-import { usePaintStage } from '../../base/after_paint';
+import { useFirstScreenPainted, usePaintStage } from '../../base/after_paint';
 import { AssetIcon, AssetImage, assetUrl } from '../../base/asset_icon';
 import { placeName } from './classic_home_screen';
 import { MOSQUE_HEADER } from './home_header_picture';
@@ -475,6 +475,7 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
   const prayer = prayerHolder();
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
+  useFirstScreenPainted(!loading);
   const data = settings.mosqueSettings?.data;
   // Offline with no settings record the old placeholder would stay for good; the page says so instead.
   const failed = !loading && !data && !connectedAtBuild;

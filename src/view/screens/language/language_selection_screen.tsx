@@ -4,6 +4,7 @@ import { LocalizationController } from '../../../controller/localization_control
 import { SplashController } from '../../../controller/splash_controller';
 import { Get } from '../../../kit/registry';
 import { tr } from '../../../kit/translations';
+import { useFirstScreenPainted } from '../../base/after_paint';
 import { CustomAppBar } from '../../base/custom_app_bar';
 import { CustomButton } from '../../base/custom_button';
 import { LanguageList } from './widget/language_widget';
@@ -18,6 +19,7 @@ const preloadBottomNavbar = () =>
 /** Route "/languageSelection": the first launch's language choice; save ends the first launch. */
 const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {
   const localization = Get.find(LocalizationController);
+  useFirstScreenPainted();
   return (
     <Box
       data-testid="language-selection-screen"
