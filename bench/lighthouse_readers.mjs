@@ -5,6 +5,7 @@
 // Budget: performance >= 95 and accessibility 100 on each. Run after `npm run build`:
 //
 //   node bench/lighthouse_readers.mjs   [--details] (prints the failing audits too) [--traces=DIR] (writes each step's trace)
+//                                       [--http2] (through an HTTPS front speaking HTTP/2, as a real host serves the app)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -18,12 +19,14 @@ const { startServer } = await imp('sample-backend/server.mjs');
 const { findChromium } = await imp('scripts/find_chromium.mjs');
 const { seedPreferences } = await imp('bench/lib/preferences.mjs');
 const { default: generatePages } = await imp('scripts/gen/mushaf_pages.mjs');
+const { startHttp2Front, IGNORE_CERTIFICATE_ERRORS } = await imp('bench/lib/http2_front.mjs');
 const { startFlow } = await import('lighthouse');
 const { default: puppeteer } = await import('puppeteer-core');
 
 const chromePath = findChromium();
 const port = Number(process.env.PORT ?? 4399);
-const origin = `http://127.0.0.1:${port}`;
+const http2 = process.argv.includes('--http2');
+const origin = http2 ? `https://127.0.0.1:${port + 1}` : `http://127.0.0.1:${port}`;
 const details = process.argv.includes('--details');
 const traces = process.argv.find((a) => a.startsWith('--traces='))?.slice('--traces='.length);
 const SURAH = 'The Cow';
@@ -104,16 +107,14 @@ async function downloadMushaf(page) {
 
 await generatePages();
 const server = await startServer({ port, dist });
+const front = http2 ? await startHttp2Front({ port: port + 1, backendPort: port }) : undefined;
 const browser = await puppeteer.launch({
   executablePath: chromePath,
   headless: true,
   defaultViewport: { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ].concat(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+    .concat(process.getuid?.() === 0 ? ['--no-sandbox'] : [])
+    .concat(http2 ? [IGNORE_CERTIFICATE_ERRORS] : []),
 });
 const page = await browser.newPage();
 page.on('request', () => (lastRequest = Date.now()));
@@ -159,6 +160,9 @@ try {
     });
   }
   const result = await flow.createFlowResult();
+  console.log(
+    http2 ? 'served over HTTP/2 (TLS front)' : 'served over HTTP/1.1 (the sample backend as it is)',
+  );
   const score = (c) => (c && c.score !== null ? Math.round(c.score * 100) : undefined);
   for (const step of result.steps) {
     const { categories, audits, gatherMode } = step.lhr;
@@ -213,4 +217,5 @@ try {
 } finally {
   await browser.close();
   server.close();
+  front?.close();
 }
