@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appMarkSvg } from './src/view/base/app_mark';
+import { appMarkSvg } from './src/view/base/app_mark_shapes.ts';
 
 // React's API from preact/compat: the same components at about a tenth of react-dom's size, which is
 // what keeps the first route's JavaScript in its budget. Exact matches only, so that "react-virtuoso"

@@ -1,11 +1,13 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { firstScreenPainted } from './kit/first_screen';
 
 // A test draws the screen it is about by itself: what waits for the app's first screen goes at once.
-firstScreenPainted();
+vi.mock('./kit/first_screen', () => ({
+  firstScreenPainted: () => undefined,
+  afterFirstScreen: () => Promise.resolve(),
+}));
 
 // Vitest runs without globals, so Testing Library cannot unmount between tests by itself.
 afterEach(() => cleanup());

@@ -36,7 +36,7 @@ export function clampFontSize(
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 // A start on an inner page reads the translator list after this long at the latest.
-const TRANSLATORS_AT_LATEST_MS = 2000;
+const TRANSLATORS_AT_LATEST_MS = 5000;
 
 /** App-wide settings: reading preferences, the translator choice, the backend settings and the haram list. */
 export class SettingsController {

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
-// A fresh copy each time: the test setup has marked the shared one painted.
+// The real module (the test setup stands in for it everywhere else), fresh for each test together with
+// the input watch it reads.
+vi.unmock('./first_screen');
 const fresh = async () => {
   vi.resetModules();
+  const idle = await import('./idle');
+  idle.watchUserInput();
   return import('./first_screen');
 };
 
@@ -14,6 +18,7 @@ describe('waiting for the first screen', () => {
     vi.useRealTimers();
   });
 
+  /** Whether `wait` has settled once `ms` more have passed. */
   const settledAfter = async (wait: Promise<void>, ms: number) => {
     let done = false;
     void wait.then(() => (done = true));
@@ -21,25 +26,54 @@ describe('waiting for the first screen', () => {
     return done;
   };
 
-  test('work waits for the paint, not for the longest wait', async () => {
+  test('work waits for the paint and a quiet second after it, not for the longest wait', async () => {
     const { afterFirstScreen, firstScreenPainted } = await fresh();
-    const wait = afterFirstScreen(4000);
-    expect(await settledAfter(wait, 100)).toBe(false);
+    const wait = afterFirstScreen(10_000);
+    expect(await settledAfter(wait, 500)).toBe(false);
+    firstScreenPainted();
+    expect(await settledAfter(wait, 990)).toBe(false);
+    expect(await settledAfter(wait, 20)).toBe(true);
+  });
+
+  test('a tap right after the paint holds the work back until the page has been quiet again', async () => {
+    const { afterFirstScreen, firstScreenPainted } = await fresh();
+    firstScreenPainted();
+    const wait = afterFirstScreen(10_000);
+    await vi.advanceTimersByTimeAsync(800);
+    dispatchEvent(new Event('pointerdown'));
+    expect(await settledAfter(wait, 900)).toBe(false);
+    expect(await settledAfter(wait, 120)).toBe(true);
+  });
+
+  test('work that must not wait for the user goes right at the paint, taps or not', async () => {
+    const { afterFirstScreen, firstScreenPainted } = await fresh();
+    const wait = afterFirstScreen(10_000, { quiet: false });
+    dispatchEvent(new Event('pointerdown'));
+    expect(await settledAfter(wait, 500)).toBe(false);
     firstScreenPainted();
     expect(await settledAfter(wait, 0)).toBe(true);
   });
 
-  test('a start that never paints such a screen goes on after the longest wait', async () => {
-    const { afterFirstScreen } = await fresh();
-    const wait = afterFirstScreen(4000);
-    expect(await settledAfter(wait, 3999)).toBe(false);
-    expect(await settledAfter(wait, 1)).toBe(true);
+  test('a start that never paints such a screen, or a user who keeps tapping, has it go on at the longest wait', async () => {
+    const { afterFirstScreen, firstScreenPainted } = await fresh();
+    const neverPainted = afterFirstScreen(4000);
+    expect(await settledAfter(neverPainted, 3990)).toBe(false);
+    expect(await settledAfter(neverPainted, 10)).toBe(true);
+
+    firstScreenPainted();
+    const tapping = afterFirstScreen(4000);
+    for (let i = 0; i < 7; i++) {
+      dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(await settledAfter(tapping, 500)).toBe(true);
   });
 
-  test('once painted, later work does not wait at all, and a second paint changes nothing', async () => {
+  test('work asked for long after the paint waits only for a quiet moment', async () => {
     const { afterFirstScreen, firstScreenPainted } = await fresh();
     firstScreenPainted();
     firstScreenPainted();
-    expect(await settledAfter(afterFirstScreen(4000), 0)).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await settledAfter(afterFirstScreen(4000), 10)).toBe(true);
   });
 });

@@ -39,8 +39,9 @@ interface Entry {
 export const TRANSITION_MS = 500;
 
 // Dialogs and sheets are not needed to draw the first screen: their code is fetched once it has
-// painted, so that it is there before the connection may go but does not share the connection with that
-// screen's own code and pictures.
+// painted, so that it does not share the connection with that screen's own code and pictures; and
+// without waiting for a quiet moment, so that it is there before the connection may go (the
+// no-connection dialog has to open offline too).
 const loadDialog = () => import('@mui/material/Dialog');
 const loadDrawer = () => import('@mui/material/Drawer');
 const DIALOG_CODE_AT_LATEST_MS = 4000;
@@ -324,7 +325,7 @@ export const NavigatorHost = observer(function NavigatorHost({
     document.body.dataset.currentRoute = navigator.currentRoute ?? '';
   });
   useEffect(() => {
-    void afterFirstScreen(DIALOG_CODE_AT_LATEST_MS)
+    void afterFirstScreen(DIALOG_CODE_AT_LATEST_MS, { quiet: false })
       .then(() => Promise.all([loadDialog(), loadDrawer()]))
       .catch(() => undefined);
   }, []);
