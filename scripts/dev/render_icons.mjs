@@ -205,9 +205,11 @@ const SOURCES = {
       <path d="M48 214c10-42 42-64 80-64s70 22 80 64a124 124 0 0 1-160 0z" fill="#8A94A6"/>
     </svg>`,
   },
-  // A friendly helper's mark: a speech bubble with a smile, on a green disc.
+  // A friendly helper's mark: a speech bubble with a smile, on a green disc. Drawn 28 px wide by the
+  // homes' assistant button, so 96 px serve a screen of up to 3.4 device pixels per pixel; at 256 it was
+  // 27 KB among the first screen's pictures.
   'aiAssistant.png': {
-    size: [256, 256],
+    size: [96, 96],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
       <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3C9A70"/><stop offset="1" stop-color="${DEEP_GREEN}"/></linearGradient></defs>
       <circle cx="128" cy="128" r="120" fill="url(#a)"/>
