@@ -183,18 +183,23 @@ test('modern: the quick actions and the cards open their routes', async ({ page 
   await expect(route(page, '/suraList')).toBeVisible();
 });
 
+/** What the page has fetched so far, by path, on its own clock (without the test clock installed). */
+const requestsOf = (page: Page) =>
+  page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      path: new URL(e.name).pathname,
+      start: e.startTime,
+      end: e.responseEnd,
+    })),
+  );
+
 test('the home comes with its code in a dozen files, not one for each part it shares with other screens', async ({
   page,
 }) => {
   // Without the test clock: with it installed, the page's performance timeline is not the browser's.
   await startAsReturningUser(page, MODERN_HOME);
   await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
-  const files = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => /^\/static\/.*\.js$/.test(p)),
-  );
+  const files = (await requestsOf(page)).map((r) => r.path).filter((p) => /^\/static\/.*\.js$/.test(p));
   // Split by sharing, the same code came in about fifty files, each a round trip on a slow connection.
   expect(files.filter((f) => /^\/static\/home-[\w-]+\.js$/.test(f))).toHaveLength(1);
   expect(files.length).toBeLessThanOrEqual(16);
@@ -222,27 +227,16 @@ test('until its header is drawn, the home asks for nothing it does not draw, and
   await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
   // What waits for the home's paint: the dialogs' code, the translator list and the adhan re-arming.
   const LATER = /^\/static\/(Dialog|Drawer|salat_waqt_service)-[\w-]+\.js$|\/translators\.json$/;
-  const later = () =>
-    page.evaluate(
-      (pattern) =>
-        new Set(
-          performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => new RegExp(pattern).test(p))
-            .map((p) => p.replace(/-[\w-]+\.js$/, '')),
-        ).size,
-      LATER.source,
-    );
+  const later = async () =>
+    new Set(
+      (await requestsOf(page))
+        .map((r) => r.path)
+        .filter((p) => LATER.test(p))
+        .map((p) => p.replace(/-[\w-]+\.js$/, '')),
+    ).size;
   await expect.poll(later).toBe(4);
-  const { headerAt, requests } = await page.evaluate(() => ({
-    headerAt: (window as unknown as { __headerAt: number }).__headerAt,
-    requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
-      path: new URL(e.name).pathname,
-      start: e.startTime,
-      end: e.responseEnd,
-    })),
-  }));
+  const requests = await requestsOf(page);
+  const headerAt = await page.evaluate(() => (window as unknown as { __headerAt: number }).__headerAt);
   const find = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
   // The splash's mark is drawn inline, not fetched.
   expect(find(/dark_icon\.png$/)).toEqual([]);
