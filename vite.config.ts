@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appMarkSvg } from './src/view/base/app_mark_shapes.ts';
+import { FIRST_SCREEN_ICONS } from './src/view/base/first_screen_icons.ts';
 
 // React's API from preact/compat: the same components at about a tenth of react-dom's size, which is
 // what keeps the first route's JavaScript in its budget. Exact matches only, so that "react-virtuoso"
@@ -47,6 +48,27 @@ function selfContainedPage(): Plugin {
   };
 }
 
+// The first screen's icons, read into the code that draws them (see first_screen_icons.ts). A listed
+// file that is missing fails the build rather than a picture at run time.
+function firstScreenIcons(): Plugin {
+  const id = 'virtual:first-screen-icons';
+  return {
+    name: 'first-screen-icons',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return undefined;
+      const icons = Object.fromEntries(
+        FIRST_SCREEN_ICONS.map((path) => {
+          const file = new URL(`./public/${path}`, import.meta.url);
+          this.addWatchFile(fileURLToPath(file));
+          return [path, fs.readFileSync(file, 'utf8').trim()];
+        }),
+      );
+      return `export default ${JSON.stringify(icons)};`;
+    },
+  };
+}
+
 const esBuild = (file: string): string => fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
 
 export default defineConfig({
@@ -56,6 +78,7 @@ export default defineConfig({
   plugins: [
     testsResolveAsBrowser(),
     selfContainedPage(),
+    firstScreenIcons(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { FIRST_SCREEN_ICONS } from '../src/view/base/first_screen_icons';
 import { fault, MODERN_HOME, readPreference, resetBackend, startAsReturningUser } from './helpers';
 
 const route = (page: Page, name: string) => page.locator(`.halvenir-page[data-route="${name}"]`).last();
@@ -225,21 +226,35 @@ test('until its header is drawn, the home asks for nothing it does not draw, and
   // Without the test clock, for the browser's own performance timeline.
   await startAsReturningUser(page, MODERN_HOME);
   await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
-  // What waits for the home's paint: the dialogs' code, the translator list and the adhan re-arming.
-  const LATER = /^\/static\/(Dialog|Drawer|salat_waqt_service)-[\w-]+\.js$|\/translators\.json$/;
+  // What waits for the home's paint: the dialogs' code, the translator list, the adhan re-arming and
+  // the typeface's files.
+  const LATER =
+    /^\/static\/(Dialog|Drawer|salat_waqt_service)-[\w-]+\.js$|\/translators\.json$|^\/static\/roboto-latin-\d+-normal-[\w-]+\.woff2$/;
   const later = async () =>
     new Set(
       (await requestsOf(page))
         .map((r) => r.path)
         .filter((p) => LATER.test(p))
-        .map((p) => p.replace(/-[\w-]+\.js$/, '')),
+        .map((p) => p.replace(/-[\w-]{8}\.(js|woff2)$/, '')),
     ).size;
-  await expect.poll(later).toBe(4);
+  await expect.poll(later).toBe(7);
+  // ...and once they are in, the text is drawn in that typeface.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.family === 'Roboto' && f.status === 'loaded')
+          .map((f) => f.weight)
+          .sort(),
+      ),
+    )
+    .toEqual(['400', '500', '700']);
   const requests = await requestsOf(page);
   const headerAt = await page.evaluate(() => (window as unknown as { __headerAt: number }).__headerAt);
   const find = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
-  // The splash's mark is drawn inline, not fetched.
+  // The splash's mark is drawn inline, not fetched, and the first screen's icons come in its code.
   expect(find(/dark_icon\.png$/)).toEqual([]);
+  expect(requests.filter((r) => FIRST_SCREEN_ICONS.includes(r.path.slice(1)))).toEqual([]);
   // The prayer calculation comes beside the home's code, not a round trip after it.
   const [homeCode] = find(/^\/static\/home-[\w-]+\.js$/);
   const [prayerCode] = find(/^\/static\/prayer_calculator-[\w-]+\.js$/);

@@ -5,9 +5,10 @@
 //
 // Name files (as in SOURCES, or Bismillah.svg) to draw only those:
 //
-//   node scripts/dev/render_icons.mjs aiAssistant.png
+//   node scripts/dev/render_icons.mjs aiAssistant.svg
 //
-// The pictures are committed; the build does not run this. A name ending in .webp is drawn as a PNG and
+// The pictures are committed; the build does not run this. A name ending in .svg is written as its
+// source. A name ending in .webp is drawn as a PNG and
 // encoded by Chromium at the entry's quality: the home's flat illustrations come out at a tenth of the
 // PNG's bytes with no visible change, and the largest of them is the first screen's largest paint.
 import fs from 'node:fs';
@@ -205,10 +206,10 @@ const SOURCES = {
       <path d="M48 214c10-42 42-64 80-64s70 22 80 64a124 124 0 0 1-160 0z" fill="#8A94A6"/>
     </svg>`,
   },
-  // A friendly helper's mark: a speech bubble with a smile, on a green disc. Drawn 28 px wide by the
-  // homes' assistant button, so 96 px serve a screen of up to 3.4 device pixels per pixel; at 256 it was
-  // 27 KB among the first screen's pictures.
-  'aiAssistant.png': {
+  // A friendly helper's mark: a speech bubble with a smile, on a green disc. Kept as vector: under 1 KB,
+  // it travels inside the homes' code (first_screen_icons.ts), where as a 96 px picture it was 7 KB and a
+  // request after that code.
+  'aiAssistant.svg': {
     size: [96, 96],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
       <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3C9A70"/><stop offset="1" stop-color="${DEEP_GREEN}"/></linearGradient></defs>
@@ -354,6 +355,9 @@ async function renderSvg(page, svg, [w, h], file, quality) {
   fs.writeFileSync(file, Buffer.from(webp, 'base64'));
 }
 
+// A source kept as vector, with the indentation between its elements taken out.
+const compactSvg = (svg) => svg.trim().replace(/>\s+</g, '><');
+
 // The Bismillah line set in the packaged Arabic font, as a picture inside an SVG so screens can tint it.
 async function renderBismillah(page, file) {
   const font = fs.readFileSync(
@@ -384,7 +388,8 @@ try {
   const wanted = (name) => only.length === 0 || only.includes(name);
   for (const [name, src] of Object.entries(SOURCES)) {
     if (!wanted(name)) continue;
-    await renderSvg(page, src.svg, src.size, path.join(out, name), src.quality);
+    if (name.endsWith('.svg')) fs.writeFileSync(path.join(out, name), `${compactSvg(src.svg)}\n`);
+    else await renderSvg(page, src.svg, src.size, path.join(out, name), src.quality);
     console.log(`drew ${name}`);
   }
   if (wanted('Bismillah.svg')) {

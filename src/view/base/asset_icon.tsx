@@ -1,11 +1,26 @@
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import inlineIcons from 'virtual:first-screen-icons';
 
-/** The URL of a packaged file such as "assets/icon/Icon_home.svg". */
+const inlineUrls = new Map<string, string>();
+
+/**
+ * The URL of a packaged file such as "assets/icon/Icon_home.svg": for the first screen's icons, which
+ * the code carries, a `data:` URL of the picture itself.
+ */
 export function assetUrl(path: string): string {
-  const clean = path.replace(/^\/+/, '').split('/').map(encodeURIComponent).join('/');
-  return `${import.meta.env.BASE_URL}${clean}`;
+  const relative = path.replace(/^\/+/, '');
+  const svg = inlineIcons[relative];
+  if (svg !== undefined) {
+    let url = inlineUrls.get(relative);
+    if (url === undefined) {
+      url = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+      inlineUrls.set(relative, url);
+    }
+    return url;
+  }
+  return `${import.meta.env.BASE_URL}${relative.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /** The box of the numbered star that starts list rows: the star icon, with the row's number over it. */
