@@ -152,7 +152,7 @@ const SOURCES = {
       <path d="m232 258 44-52 30 34 22-22 42 40z" fill="#B7BECB"/>
     </svg>`,
   },
-  'banner_image.png': {
+  'banner_image.svg': {
     size: [480, 360],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 360" fill="#FFFFFF">
       <rect x="40" y="330" width="400" height="14" rx="4"/>

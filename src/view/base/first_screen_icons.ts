@@ -10,7 +10,8 @@ export const FIRST_SCREEN_ICONS: readonly string[] = [
   'assets/icon/modern-icons/svg/icon_home.svg',
   'assets/icon/modern-icons/svg/icon_qibla_kaaba.svg',
   'assets/icon/modern-icons/svg/icon_nav_center_rehal.svg',
-  // the home's placeholder tiles
+  // the home's placeholder (its banner is also the classic home's header picture)
+  'assets/icon/banner_image.svg',
   'assets/icon/audio.svg',
   'assets/icon/Icon_Hadith.svg',
   'assets/icon/Icon_Allah_99_name.svg',
