@@ -148,13 +148,15 @@ export default defineConfig({
           // The home tab is every returning user's first screen. Split by sharing, its code came in about
           // fifty files, most under 2 KB, which a connection of six fetches in rounds of one round trip
           // each; as one file (with what it shares with the other tabs) it comes in one. What the first
-          // route needs stays in the entry.
+          // route needs stays in the entry. The prayer calculation, which the home runs before it can
+          // draw its day, comes in the same file: as two more, they split the connection's bandwidth
+          // with it.
           groups: [
             { name: 'index', tags: ['$initial'], priority: 2 },
             {
               name: 'home',
               priority: 1,
-              test: /src[\\/](view[\\/]screens[\\/]home[\\/]|view[\\/]base[\\/]bottom_navbar[\\/]|helper[\\/]feature_di)/,
+              test: /src[\\/](view[\\/]screens[\\/]home[\\/]|view[\\/]base[\\/]bottom_navbar[\\/]|helper[\\/](feature_di|prayer_calculator))|node_modules[\\/]adhan[\\/]/,
             },
           ],
         },

@@ -206,7 +206,7 @@ test('the home comes with its code in a dozen files, not one for each part it sh
   expect(files.length).toBeLessThanOrEqual(16);
 });
 
-test('until its header is drawn, the home asks for nothing it does not draw, and for its prayer code with its own', async ({
+test('until its header is drawn, the home asks for nothing it does not draw, its prayer code coming in its own file', async ({
   page,
 }) => {
   // The home's code as a slow connection brings it, so that what is asked for beside it shows.
@@ -255,10 +255,8 @@ test('until its header is drawn, the home asks for nothing it does not draw, and
   // The splash's mark is drawn inline, not fetched, and the first screen's icons come in its code.
   expect(find(/dark_icon\.png$/)).toEqual([]);
   expect(requests.filter((r) => FIRST_SCREEN_ICONS.includes(r.path.slice(1)))).toEqual([]);
-  // The prayer calculation comes beside the home's code, not a round trip after it.
-  const [homeCode] = find(/^\/static\/home-[\w-]+\.js$/);
-  const [prayerCode] = find(/^\/static\/prayer_calculator-[\w-]+\.js$/);
-  expect(prayerCode!.start).toBeLessThan(homeCode!.end);
+  // The prayer calculation comes inside the home's file, not as files of its own beside it.
+  expect(find(/^\/static\/(prayer_calculator|MathUtils)-[\w-]+\.js$/)).toEqual([]);
   expect(headerAt).toBeGreaterThan(0);
   for (const r of find(LATER))
     expect({ path: r.path, after: r.start > headerAt }).toEqual({ path: r.path, after: true });

@@ -7,10 +7,9 @@ import { Get } from '../../../kit/registry';
 import { AppMark } from '../../base/app_mark';
 
 // The same modules the route table loads, so the next screen is ready when the splash gives way; the
-// bottom navigation opens on the home tab, whose code comes along, with the prayer calculation the home
-// runs first (asked for by the home's own code, it came a round trip after it). The next screen is
-// drawn in a task of its own, not in the one that drew the splash: together they held the main thread
-// too long on a slow phone.
+// bottom navigation opens on the home tab, whose code comes along (with the prayer calculation the home
+// runs first, built into the same file). The next screen is drawn in a task of its own, not in the one
+// that drew the splash: together they held the main thread too long on a slow phone.
 const preload = (route: string): Promise<unknown> =>
   (route === LANGUAGE_SELECTION_ROUTE
     ? import('../language/language_selection_screen')
@@ -18,9 +17,6 @@ const preload = (route: string): Promise<unknown> =>
         import('../../base/bottom_navbar/bottom_navbar_screen'),
         import('../home/home_screen'),
         import('../../../helper/feature_di').then((m) => m.registerFeatureHolders()),
-        import('../../../helper/prayer_calculator').catch((e: unknown) =>
-          console.debug('prayer code not fetched', e),
-        ),
       ])
   ).finally(nextTask);
 
