@@ -48,6 +48,20 @@ function selfContainedPage(): Plugin {
   };
 }
 
+// The manifest is linked by the app once its first screen has painted (main.tsx): in the page, the
+// browser fetched it and the icon it names at the start, beside the page's script.
+function manifestLinkedLater(): Plugin {
+  return {
+    name: 'manifest-linked-later',
+    // After the PWA plugin's own late step, which is what writes the link.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
 // The first screen's icons, read into the code that draws them (see first_screen_icons.ts). A listed
 // file that is missing fails the build rather than a picture at run time.
 function firstScreenIcons(): Plugin {
@@ -134,6 +148,7 @@ export default defineConfig({
         ],
       },
     }),
+    manifestLinkedLater(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -214,20 +214,23 @@ test('until its header is drawn, the home asks for nothing it does not draw, its
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await r.continue();
   });
-  // When the home's header first stands in the page: its frame is painted after that.
+  // When the home's header first stands in the page (its frame is painted after that), and when the
+  // manifest is linked.
   await page.addInitScript(() => {
-    const w = window as unknown as { __headerAt?: number };
+    const w = window as unknown as { __headerAt?: number; __manifestAt?: number };
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="modern-header"]')) return;
-      w.__headerAt = performance.now();
-      observer.disconnect();
+      if (w.__headerAt === undefined && document.querySelector('[data-testid="modern-header"]'))
+        w.__headerAt = performance.now();
+      if (w.__manifestAt === undefined && document.querySelector('link[rel="manifest"]'))
+        w.__manifestAt = performance.now();
+      if (w.__headerAt !== undefined && w.__manifestAt !== undefined) observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   // Without the test clock, for the browser's own performance timeline.
   await startAsReturningUser(page, MODERN_HOME);
   await expect(home(page).getByTestId('quick-action').first()).toBeVisible();
   // What waits for the home's paint: the dialogs' code, the translator list, the adhan re-arming and
-  // the typeface's files.
+  // the typeface's files (and the manifest's link, below).
   const LATER =
     /^\/static\/(Dialog|Drawer|salat_waqt_service)-[\w-]+\.js$|\/translators\.json$|^\/static\/roboto-latin-\d+-normal-[\w-]+\.woff2$/;
   const later = async () =>
@@ -250,7 +253,11 @@ test('until its header is drawn, the home asks for nothing it does not draw, its
     )
     .toEqual(['400', '500', '700']);
   const requests = await requestsOf(page);
-  const headerAt = await page.evaluate(() => (window as unknown as { __headerAt: number }).__headerAt);
+  const [headerAt, manifestAt] = await page.evaluate(() => {
+    const w = window as unknown as { __headerAt: number; __manifestAt?: number };
+    return [w.__headerAt, w.__manifestAt];
+  });
+  expect(manifestAt).toBeGreaterThan(headerAt);
   const find = (pattern: RegExp) => requests.filter((r) => pattern.test(r.path));
   // The splash's mark is drawn inline, not fetched, and the first screen's icons come in its code.
   expect(find(/dark_icon\.png$/)).toEqual([]);

@@ -8,7 +8,15 @@ import { startApp } from './my_app';
 import { preloadHomeHeader } from './view/screens/home/home_header_picture';
 
 // A start on an inner page has no first screen to wait for.
-const FONTS_AT_LATEST_MS = 3000;
+const LATER_AT_LATEST_MS = 3000;
+
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.appendChild(link);
+}
 
 async function main(): Promise<void> {
   if (document.readyState === 'loading') {
@@ -23,12 +31,13 @@ async function main(): Promise<void> {
   // Date formatters are not warmed for every offered locale: on a slow phone that took longer than the
   // first screen's render, and a screen pays only for its own locale the first time it formats.
   setHijriLocale('ar');
-  // The typeface's files (about 70 KB) come once the first screen has painted, so that they do not share
-  // the start's bandwidth with the code that screen waits for. Until then its text draws in the
-  // system's sans-serif, which on Android is this same Roboto.
-  void afterFirstScreen(FONTS_AT_LATEST_MS, { quiet: false })
-    .then(() => import('./theme/web_fonts'))
-    .catch((e: unknown) => console.debug('web fonts not loaded', e));
+  // The typeface's files (about 70 KB) and the manifest come once the first screen has painted, so that
+  // they do not share the start's connections with the code that screen waits for. Until then its text
+  // draws in the system's sans-serif, which on Android is this same Roboto.
+  void afterFirstScreen(LATER_AT_LATEST_MS, { quiet: false }).then(() => {
+    import('./theme/web_fonts').catch((e: unknown) => console.debug('web fonts not loaded', e));
+    if (import.meta.env.PROD) linkManifest();
+  });
   // Adhans armed by an earlier visit get their timer while this page is open.
   import('./platform/notifications')
     .then((m) => m.adhanScheduler.current.initialize())
