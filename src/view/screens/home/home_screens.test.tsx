@@ -497,16 +497,21 @@ describe('modern home', () => {
     expect(greetingKey(new Date())).toBe(key);
   });
 
-  test('the header and the next prayer are drawn in the first frame, the cards under them in the next', async () => {
+  test('the header and the next prayer are drawn in the first frame, the cards under them over the next two', async () => {
     settingsWith({ mosqueName: 'Al-Noor' });
     prayerWith(MONDAY);
     renderThemed(<ModernHomeScreen />);
     expect(screen.getByTestId('mosque-name').textContent).toBe('Al-Noor');
     expect(screen.getByTestId('next-prayer-name')).toBeInTheDocument();
-    const cards = ['quick-action', 'feature-card', 'quran-banner', 'milestone-card'];
-    for (const part of cards) expect(screen.queryAllByTestId(part)).toHaveLength(0);
+    const drawn = () =>
+      ['milestone-card', 'quick-action', 'feature-card', 'quran-banner'].filter(
+        (part) => screen.queryAllByTestId(part).length > 0,
+      );
+    expect(drawn()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(50));
-    for (const part of cards) expect(screen.queryAllByTestId(part).length).toBeGreaterThan(0);
+    expect(drawn()).toEqual(['milestone-card', 'quick-action']);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(drawn()).toEqual(['milestone-card', 'quick-action', 'feature-card', 'quran-banner']);
   });
 
   test('no mosque name reads "Qirn"; the quick actions, the cards and the banner open their routes', async () => {

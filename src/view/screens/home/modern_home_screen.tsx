@@ -437,7 +437,8 @@ const NextPrayerSlot = observer(function NextPrayerSlot({ prayer }: { prayer: Pr
 /**
  * The header and the next prayer are drawn first, the cards under them once that frame is painted: drawn
  * in one task with the rest, the header's picture (the largest thing the home paints) came about half a
- * second later on a slow phone.
+ * second later on a slow phone. The cards come in two frames, the upper ones first: in one, their task
+ * held a slow phone's main thread for about 120 ms.
  */
 function ModernBody({
   data,
@@ -446,7 +447,7 @@ function ModernBody({
   data: MosqueSettingsData | undefined;
   prayer: PrayerTimeController;
 }) {
-  const rest = usePaintStage(1) > 0;
+  const stage = usePaintStage(2);
   return (
     <>
       <ModernGreetingHeader data={data} />
@@ -455,10 +456,14 @@ function ModernBody({
       >
         <SettingsFailedNotice inset={false} />
         <NextPrayerSlot prayer={prayer} />
-        {rest && (
+        {stage > 0 && (
           <>
             <ModernQuranMilestoneCard />
             <ModernQuickActions />
+          </>
+        )}
+        {stage > 1 && (
+          <>
             <IslamicFeatureGrid data={data} />
             <ModernQuranCtaBanner />
           </>
