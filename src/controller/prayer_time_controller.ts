@@ -18,6 +18,7 @@ import {
   type PrayerSettings,
 } from '../helper/prayer_clock';
 import { snackbars, showCustomSnackBar } from '../kit/snackbar';
+import { splitTask } from '../kit/idle';
 import { tr } from '../kit/translations';
 import { geocoder } from '../platform/geocoder';
 import { locationService, type Position } from '../platform/location';
@@ -359,7 +360,8 @@ export class PrayerTimeController {
 
   /** Computes and stores the day; false when it is the day already stored, which is then kept. */
   private async computeDay(position: Position): Promise<boolean> {
-    // The calculation library is fetched with the first computation, not with the first screen.
+    // The calculation library comes with the home's code, the first screen that computes, not with the
+    // page's.
     const { calculationParameters, computeDayTimes } = await import('../helper/prayer_calculator');
     const zone = this.clock.timeZone;
     const now = this.clock.now();
@@ -377,6 +379,9 @@ export class PrayerTimeController {
       JSON.stringify(current.toJson()) === JSON.stringify(record.toJson()) &&
       this._previousIsha === previousIsha &&
       this._tomorrowFajr === tomorrowFajr;
+    // The first computation (with the time zone's formatters made) and the home it lets draw came as one
+    // long task on a slow phone.
+    await splitTask();
     if (!same)
       runInAction(() => {
         this.prayerTimeModel = record;

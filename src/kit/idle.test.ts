@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchUserInput, whenQuiet } from './idle';
+import { splitTask, watchUserInput, whenQuiet } from './idle';
 
 describe('whenQuiet', () => {
   beforeEach(() => {
@@ -39,4 +39,23 @@ describe('whenQuiet', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
   });
+});
+
+describe('splitTask', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands the rest of the work to the browser’s scheduler where it has one', async () => {
+    const resume = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: resume });
+    await splitTask();
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['no scheduler', undefined], ['a scheduler without yield', { postTask: () => undefined }]])(
+    'goes on in the same task with %s',
+    async (_, scheduler) => {
+      vi.stubGlobal('scheduler', scheduler);
+      await expect(splitTask()).resolves.toBeUndefined();
+    },
+  );
 });

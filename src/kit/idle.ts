@@ -12,6 +12,16 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * Ends the task here where the browser can resume the work first thing after (`scheduler.yield`), so
+ * that a long piece of work comes as two shorter tasks with no wait between them; elsewhere the work
+ * goes on in the same task.
+ */
+export function splitTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
+/**
  * Calls `run` once the page is idle, and within `timeoutMs` in any case; where idle callbacks are
  * missing, in a task of its own. Returns a function that cancels the call.
  */
