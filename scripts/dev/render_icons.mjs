@@ -131,7 +131,7 @@ const SOURCES = {
   },
   'select_lan_light.png': { size: [96, 96], svg: check(NAVY, '#FFFFFF') },
   'select_lan_dark.png': { size: [96, 96], svg: check('#AF8209', '#000000') },
-  'nav_quran.png': {
+  'nav_quran.svg': {
     size: [192, 192],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
       <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#33465C"/><stop offset="1" stop-color="${NAVY}"/></linearGradient></defs>

@@ -7,6 +7,7 @@ export const FIRST_SCREEN_ICONS: readonly string[] = [
   'assets/icon/Icon_home.svg',
   'assets/icon/Icon_Qibla.svg',
   'assets/icon/Icon_Settings.svg',
+  'assets/icon/nav_quran.svg',
   'assets/icon/modern-icons/svg/icon_home.svg',
   'assets/icon/modern-icons/svg/icon_qibla_kaaba.svg',
   'assets/icon/modern-icons/svg/icon_nav_center_rehal.svg',
