@@ -8,7 +8,7 @@
 //   node scripts/dev/render_icons.mjs aiAssistant.svg
 //
 // The pictures are committed; the build does not run this. A name ending in .svg is written as its
-// source. A name ending in .webp is drawn as a PNG and
+// source (its size is then only the one it is drawn at). A name ending in .webp is drawn as a PNG and
 // encoded by Chromium at the entry's quality: the home's flat illustrations come out at a tenth of the
 // PNG's bytes with no visible change, and the largest of them is the first screen's largest paint.
 import fs from 'node:fs';

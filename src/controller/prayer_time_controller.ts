@@ -373,15 +373,15 @@ export class PrayerTimeController {
     const record = PrayerTimeModel.fromJson(dayRecordJson(today, times(today)));
     const previousIsha = ishaAfterMidnight(times(addDays(today, -1)));
     const tomorrowFajr = times(addDays(today, 1)).fajr;
+    // A computation (the first one makes the time zone's formatters) and the home it lets draw came as
+    // one long task on a slow phone. The comparison and the store come after it, in one go.
+    await splitTask();
     const current = this.prayerTimeModel;
     const same =
       current !== undefined &&
       JSON.stringify(current.toJson()) === JSON.stringify(record.toJson()) &&
       this._previousIsha === previousIsha &&
       this._tomorrowFajr === tomorrowFajr;
-    // The first computation (with the time zone's formatters made) and the home it lets draw came as one
-    // long task on a slow phone.
-    await splitTask();
     if (!same)
       runInAction(() => {
         this.prayerTimeModel = record;
