@@ -5,10 +5,9 @@
 //
 // Name files (as in SOURCES, or Bismillah.svg) to draw only those:
 //
-//   node scripts/dev/render_icons.mjs aiAssistant.svg
+//   node scripts/dev/render_icons.mjs aiAssistant.png
 //
-// The pictures are committed; the build does not run this. A name ending in .svg is written as its
-// source (its size is then only the one it is drawn at). A name ending in .webp is drawn as a PNG and
+// The pictures are committed; the build does not run this. A name ending in .webp is drawn as a PNG and
 // encoded by Chromium at the entry's quality: the home's flat illustrations come out at a tenth of the
 // PNG's bytes with no visible change, and the largest of them is the first screen's largest paint.
 import fs from 'node:fs';
@@ -131,7 +130,7 @@ const SOURCES = {
   },
   'select_lan_light.png': { size: [96, 96], svg: check(NAVY, '#FFFFFF') },
   'select_lan_dark.png': { size: [96, 96], svg: check('#AF8209', '#000000') },
-  'nav_quran.svg': {
+  'nav_quran.png': {
     size: [192, 192],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192">
       <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#33465C"/><stop offset="1" stop-color="${NAVY}"/></linearGradient></defs>
@@ -152,7 +151,7 @@ const SOURCES = {
       <path d="m232 258 44-52 30 34 22-22 42 40z" fill="#B7BECB"/>
     </svg>`,
   },
-  'banner_image.svg': {
+  'banner_image.png': {
     size: [480, 360],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 360" fill="#FFFFFF">
       <rect x="40" y="330" width="400" height="14" rx="4"/>
@@ -206,10 +205,10 @@ const SOURCES = {
       <path d="M48 214c10-42 42-64 80-64s70 22 80 64a124 124 0 0 1-160 0z" fill="#8A94A6"/>
     </svg>`,
   },
-  // A friendly helper's mark: a speech bubble with a smile, on a green disc. Kept as vector: under 1 KB,
-  // it travels inside the homes' code (first_screen_icons.ts), where as a 96 px picture it was 7 KB and a
-  // request after that code.
-  'aiAssistant.svg': {
+  // A friendly helper's mark: a speech bubble with a smile, on a green disc. Drawn 28 px wide by the
+  // homes' assistant button, so 96 px serve a screen of up to 3.4 device pixels per pixel; at 256 it was
+  // 27 KB among the first screen's pictures.
+  'aiAssistant.png': {
     size: [96, 96],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256">
       <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3C9A70"/><stop offset="1" stop-color="${DEEP_GREEN}"/></linearGradient></defs>
@@ -355,9 +354,6 @@ async function renderSvg(page, svg, [w, h], file, quality) {
   fs.writeFileSync(file, Buffer.from(webp, 'base64'));
 }
 
-// A source kept as vector, with the indentation between its elements taken out.
-const compactSvg = (svg) => svg.trim().replace(/>\s+</g, '><');
-
 // The Bismillah line set in the packaged Arabic font, as a picture inside an SVG so screens can tint it.
 async function renderBismillah(page, file) {
   const font = fs.readFileSync(
@@ -388,8 +384,7 @@ try {
   const wanted = (name) => only.length === 0 || only.includes(name);
   for (const [name, src] of Object.entries(SOURCES)) {
     if (!wanted(name)) continue;
-    if (name.endsWith('.svg')) fs.writeFileSync(path.join(out, name), `${compactSvg(src.svg)}\n`);
-    else await renderSvg(page, src.svg, src.size, path.join(out, name), src.quality);
+    await renderSvg(page, src.svg, src.size, path.join(out, name), src.quality);
     console.log(`drew ${name}`);
   }
   if (wanted('Bismillah.svg')) {

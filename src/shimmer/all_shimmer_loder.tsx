@@ -248,7 +248,7 @@ export const DashbordShimmerScreen = observer(function DashbordShimmerScreen() {
                 <Bar w="55%" h={10} />
               </Row>
             </Col>
-            <ShimIcon path="assets/icon/banner_image.svg" w={120} h={96} />
+            <ShimIcon path="assets/icon/banner_image.png" w={120} h={96} />
           </Row>
         </ClearCard>
         <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -1,26 +1,23 @@
 // The small pictures a returning user's first screen draws: both tab bars, the home's placeholder and
 // the two homes' first view. They travel inside the code (the build reads them in), since as files they
 // were some thirty requests of a few hundred bytes each at the start, one round trip apiece on the few
-// connections the page's code and the home's were also waiting for. Larger pictures stay files.
+// connections the page's code and the home's were also waiting for. Larger pictures, and the pictures
+// kept as PNG files under their packaged names, stay files.
 export const FIRST_SCREEN_ICONS: readonly string[] = [
   // the tab bars
   'assets/icon/Icon_home.svg',
   'assets/icon/Icon_Qibla.svg',
   'assets/icon/Icon_Settings.svg',
-  'assets/icon/nav_quran.svg',
   'assets/icon/modern-icons/svg/icon_home.svg',
   'assets/icon/modern-icons/svg/icon_qibla_kaaba.svg',
   'assets/icon/modern-icons/svg/icon_nav_center_rehal.svg',
-  // the home's placeholder (its banner is also the classic home's header picture)
-  'assets/icon/banner_image.svg',
+  // the home's placeholder tiles
   'assets/icon/audio.svg',
   'assets/icon/Icon_Hadith.svg',
   'assets/icon/Icon_Allah_99_name.svg',
   'assets/icon/Icon_Dua.svg',
   'assets/icon/Icon_Dikir.svg',
   'assets/icon/Icon_Zakat.svg',
-  // the homes' assistant button
-  'assets/icon/aiAssistant.svg',
   // the modern home's header and prayer row
   'assets/icon/modern-icons/svg/icon_notification.svg',
   'assets/icon/modern-icons/svg/prayer_fajr_sunrise.svg',

@@ -279,7 +279,7 @@ function ClassicBar({ selectedPage, onSelect, fontSize }: BarProps) {
         {tab(fourth)}
       </Box>
       <CentreButton size={64} lift={22}>
-        <AssetImage path="assets/icon/nav_quran.svg" width={64} height={64} sx={{ borderRadius: '50%' }} />
+        <AssetImage path="assets/icon/nav_quran.png" width={64} height={64} sx={{ borderRadius: '50%' }} />
       </CentreButton>
     </Box>
   );

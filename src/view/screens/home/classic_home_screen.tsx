@@ -359,7 +359,7 @@ export const BannerWidget = observer(function BannerWidget() {
         </Box>
       </Box>
       <AssetImage
-        path="assets/icon/banner_image.svg"
+        path="assets/icon/banner_image.png"
         width={120}
         height={96}
         sx={{ alignSelf: 'flex-end' }}

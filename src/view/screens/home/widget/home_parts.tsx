@@ -86,7 +86,7 @@ export function AiFab({ colour }: { colour: string }) {
           placeItems: 'center',
         }}
       >
-        <AssetImage path="assets/icon/aiAssistant.svg" width={28} height={28} />
+        <AssetImage path="assets/icon/aiAssistant.png" width={28} height={28} />
       </Box>
       {`${tr('ask_ai_key')} `}
     </ButtonBase>
