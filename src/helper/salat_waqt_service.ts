@@ -54,6 +54,18 @@ function dayField(source: PrayerDaySource, field: string): string | undefined {
 export class SalatWaqtService {
   private static running: Promise<void> | undefined;
   private static queued: Promise<void> | undefined;
+  private static turn: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Runs a change to what is armed (a re-arming, a prayer's switch) once the one in progress is done.
+   * A re-arming that had read the records before a switch was flipped armed that prayer again after
+   * the switch had cancelled it.
+   */
+  static inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const run = SalatWaqtService.turn.then(change, change);
+    SalatWaqtService.turn = run.catch(() => undefined);
+    return run;
+  }
 
   constructor(
     private readonly salatWaqtRepository: SalatWaqtRepository = new SalatWaqtRepository(
@@ -96,7 +108,11 @@ export class SalatWaqtService {
     }
   }
 
-  private static async rearm(): Promise<void> {
+  private static rearm(): Promise<void> {
+    return SalatWaqtService.inTurn(() => SalatWaqtService.rearmNow());
+  }
+
+  private static async rearmNow(): Promise<void> {
     try {
       const prefs = Get.find(PreferenceStore);
       const service = new AdhanNotificationServiceImpl(adhanScheduler.current, prefs);

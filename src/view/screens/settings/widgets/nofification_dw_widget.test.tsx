@@ -4,6 +4,7 @@ import { NotiSoundController } from '../../../../controller/noti_sound_controlle
 import { SalatWaqt } from '../../../../data/model/response/salat_waqt';
 import { SALAT_WAQT_KEY, SalatWaqtRepository } from '../../../../data/repository/salat_waqt_repository';
 import { setUpAdhan, type AdhanSetUp } from '../../../../helper/adhan_test_kit';
+import { SalatWaqtService } from '../../../../helper/salat_waqt_service';
 import { Get } from '../../../../kit/registry';
 import { audioFactory, type AudioPort } from '../../../../platform/audio';
 import { FakeAudioElement, FakeMediaSession } from '../../../../platform/audio_fake';
@@ -116,6 +117,35 @@ describe('the notification section', () => {
     expect(prayerSwitch('Dhuhr')).toBeChecked();
     expect(kit.scheduler.requests).toBe(1);
     expect(kit.scheduler.calls).toEqual(['schedule 1']);
+  });
+
+  test('a prayer switched off while a re-arming is arming the day stays off once both are done', async () => {
+    storeRecords();
+    await open();
+    await waitFor(() => expect(prayerSwitch('Asr')).toBeChecked());
+    // The re-arming has read the records and waits on its first notification when the tap comes.
+    const schedule = kit.scheduler.schedule.bind(kit.scheduler);
+    let reached!: () => void;
+    const atFirst = new Promise<void>((r) => (reached = r));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    kit.scheduler.schedule = async (request) => {
+      if (request.id === 1 && !kit.scheduler.calls.includes('schedule 1')) {
+        reached();
+        await gate;
+      }
+      return schedule(request);
+    };
+    const rearming = SalatWaqtService.initializeSalatWaqt();
+    await atFirst;
+    fireEvent.click(prayerSwitch('Asr'));
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await rearming;
+    await waitFor(() => expect(prayerSwitch('Asr')).not.toBeChecked());
+    expect((await kit.scheduler.pending()).map((p) => p.id)).toEqual([1, 2, 4, 5]);
+    const stored = await new SalatWaqtRepository(kit.prefs).getSalatWaqtList();
+    expect(stored.map((r) => r.isNotificationEnabled)).toEqual([true, true, false, true, true]);
   });
 
   test('a failing scheduler leaves the switch where the last reload left it', async () => {

@@ -14,7 +14,7 @@ import { PreferenceStore } from '../../../../data/cache/preference_store';
 import { localIsoString, type SalatWaqt } from '../../../../data/model/response/salat_waqt';
 import { SalatWaqtRepository } from '../../../../data/repository/salat_waqt_repository';
 import { AdhanNotificationServiceImpl } from '../../../../helper/adhan_notification_service';
-import { salatWaqtBody, salatWaqtTitle } from '../../../../helper/salat_waqt_service';
+import { SalatWaqtService, salatWaqtBody, salatWaqtTitle } from '../../../../helper/salat_waqt_service';
 import { Get } from '../../../../kit/registry';
 import { tr } from '../../../../kit/translations';
 import { adhanScheduler, type NotificationPermissionStatus } from '../../../../platform/notifications';
@@ -66,18 +66,20 @@ export class NofificationDWWidgetState {
       if (status !== 'granted') return;
     }
     const changed = record.copyWith({ isNotificationEnabled: value });
-    await this._salatWaqtRepository.saveSalatWaqt(changed);
-    if (!value) {
-      await this._adhanNotificationService.cancelNotification(changed.id);
-    } else {
-      await this._adhanNotificationService.scheduleNotification(
-        salatWaqtTitle(changed),
-        salatWaqtBody(changed),
-        changed.time,
-        changed.id,
-        localIsoString(changed.time),
-      );
-    }
+    await SalatWaqtService.inTurn(async () => {
+      await this._salatWaqtRepository.saveSalatWaqt(changed);
+      if (!value) {
+        await this._adhanNotificationService.cancelNotification(changed.id);
+      } else {
+        await this._adhanNotificationService.scheduleNotification(
+          salatWaqtTitle(changed),
+          salatWaqtBody(changed),
+          changed.time,
+          changed.id,
+          localIsoString(changed.time),
+        );
+      }
+    });
     await this.getSalatList();
     await this.getNotification();
   }
