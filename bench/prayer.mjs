@@ -1,11 +1,13 @@
 // Prayer times on the device: a whole year of days for Makkah computed in Chromium with the app's own
-// built calculation chunk, as the prayer holder computes a day (that day, the day before and the day
-// after, with the Ramadan check), printed as the time per day; beside it, in the same browser and run,
-// the cost of one render of the times: from the tap on "Adjust the time of each prayer" to the seven
-// prayer cards painted.
+// calculation code, as the prayer holder computes a day (that day, the day before and the day after,
+// with the Ramadan check), printed as the time per day; beside it, in the same browser and run, the
+// cost of one render of the times: from the tap on "Adjust the time of each prayer" to the seven
+// prayer cards painted. The app carries that code inside the home's file, so the benchmark builds the
+// module on its own, with the same bundler and minifier, and loads it from the served build.
 // Run after a build:  node bench/prayer.mjs   (DIST_DIR, PORT, RUNS, CHROMIUM_PATH may be set)
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startServer } from '../sample-backend/server.mjs';
@@ -18,8 +20,30 @@ const origin = `http://127.0.0.1:${port}`;
 const executablePath = findChromium();
 const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
 
-const chunk = fs.readdirSync(path.join(dist, 'static')).find((f) => /^prayer_calculator-.*\.js$/.test(f));
-if (!chunk) throw new Error(`no prayer_calculator chunk in ${dist}/static: run npm run build first`);
+if (!fs.existsSync(path.join(dist, 'index.html')))
+  throw new Error(`no build in ${dist}: run npm run build first`);
+// Into the served folder, under a name of its own, and taken away at the end.
+const chunk = `bench-prayer-calculator-${process.pid}.js`;
+const chunkPath = path.join(dist, 'static', chunk);
+{
+  const { build } = await import('vite');
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    build: {
+      outDir: path.dirname(chunkPath),
+      emptyOutDir: false,
+      copyPublicDir: false,
+      lib: {
+        entry: path.join(root, 'src', 'helper', 'prayer_calculator.ts'),
+        formats: ['es'],
+        fileName: () => chunk,
+      },
+    },
+  });
+}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -139,4 +163,5 @@ try {
 } finally {
   await browser.close();
   server.close();
+  fs.rmSync(chunkPath, { force: true });
 }

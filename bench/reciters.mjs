@@ -81,6 +81,9 @@ async function oneRun(browser) {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
     baseURL: origin,
+    // The home asks for the position at start; granted, no dialog stands over the home's buttons.
+    geolocation: { latitude: 21.4225, longitude: 39.8262 },
+    permissions: ['geolocation'],
   });
   const page = await context.newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
