@@ -136,6 +136,48 @@ for (const [lang, layout] of [
   });
 }
 
+for (const [lang, layout, header] of [
+  ['en', 'classic', 'home-app-bar'],
+  ['ar', 'modern', 'modern-header'],
+] as const) {
+  test(`${lang}, ${layout}: a returning user's home is drawn without its placeholder; a slow first answer gets it until the page comes`, async ({
+    page,
+    request,
+  }) => {
+    // Whether the placeholder was ever in the page, and whether it came before the page's header.
+    await page.addInitScript((headerId) => {
+      const w = window as unknown as { __placeholder?: boolean; __placeholderFirst?: boolean };
+      new MutationObserver(() => {
+        const header = document.querySelector(`[data-testid="${headerId}"]`);
+        if (document.querySelector('[data-testid="dashboard-shimmer"]')) {
+          w.__placeholder = true;
+          w.__placeholderFirst ??= header === null;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, header);
+    const seen = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __placeholder?: boolean; __placeholderFirst?: boolean };
+        return { placeholder: w.__placeholder ?? false, first: w.__placeholderFirst ?? false };
+      });
+
+    // Its settings in the response cache and its times computed here: no placeholder at all.
+    await open(page, lang, layout, '09:00:00');
+    await expect(home(page).getByTestId(header)).toBeVisible();
+    expect(await seen()).toEqual({ placeholder: false, first: false });
+
+    // A first answer that takes its time, with no stored answer to stand in: the placeholder stands
+    // until the page comes. (The store goes once the page that holds it open is left.)
+    await page.evaluate(() => void indexedDB.deleteDatabase('halvenir-api-cache'));
+    await fault(request, '/api/settings', 'slow', 2500);
+    await page.reload();
+    await expect(home(page).getByTestId('dashboard-shimmer')).toBeVisible();
+    await expect(home(page).getByTestId(header)).toBeVisible({ timeout: 10_000 });
+    await expect(home(page).getByTestId('dashboard-shimmer')).toHaveCount(0);
+    expect(await seen()).toEqual({ placeholder: true, first: true });
+  });
+}
+
 for (const layout of ['classic', 'modern'] as const) {
   test(`${layout}: the theme button switches dark and light, and the choice stays after a reload`, async ({
     page,

@@ -23,6 +23,7 @@ import { readableOn } from '../../base/contrast';
 import { prayerDay, prayerHolder, timeAdjustments } from './home_holders';
 import {
   _isLoadingState,
+  useHomePlaceholderDue,
   AiFab,
   gregorianToday,
   HomeLoadFailed,
@@ -442,6 +443,7 @@ const ClassicHomeScreen = observer(function ClassicHomeScreen() {
   const prayer = prayerHolder();
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
+  const placeholderDue = useHomePlaceholderDue(loading);
   useFirstScreenPainted(!loading);
   const data = settings.mosqueSettings?.data;
   // Offline with no settings record the old placeholder would stay for good; the page says so instead.
@@ -460,7 +462,7 @@ const ClassicHomeScreen = observer(function ClassicHomeScreen() {
       {!loading && data && <ClassicAppBar data={data} prayer={prayer} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 10 }}>
         {loading ? (
-          <DashbordShimmerScreen />
+          placeholderDue && <DashbordShimmerScreen />
         ) : failed ? (
           <HomeLoadFailed />
         ) : (

@@ -27,6 +27,7 @@ import { EN, renderThemed, setUpShell, type ShellSetUp } from '../../base/testin
 import ClassicHomeScreen from './classic_home_screen';
 import HomeScreen from './home_screen';
 import ModernHomeScreen from './modern_home_screen';
+import { HOME_PLACEHOLDER_AFTER_MS } from './widget/home_parts';
 import { ModernNextPrayerCard } from './widget/modern_next_prayer_card';
 import { ModernQuranMilestoneCard } from './widget/modern_quran_milestone_card';
 
@@ -423,6 +424,7 @@ describe('classic home', () => {
     prayerWith(MONDAY);
     runInAction(() => (settings.isMosqueLoading = true));
     renderThemed(<ClassicHomeScreen />);
+    act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS));
     expect(screen.getByTestId('dashboard-shimmer')).toBeInTheDocument();
     expect(screen.queryByTestId('home-app-bar')).toBeNull();
     act(() => {
@@ -669,4 +671,50 @@ describe('home tab', () => {
     });
     expect(screen.getByTestId('classic-home')).toBeInTheDocument();
   });
+});
+
+describe('the homes while their data load', () => {
+  const homes = [
+    ['classic', () => <ClassicHomeScreen />, 'home-app-bar'],
+    ['modern', () => <ModernHomeScreen />, 'modern-header'],
+  ] as const;
+
+  test.each(homes)(
+    '%s: data that come within a moment are drawn at once, with no placeholder before them',
+    (_name, home, content) => {
+      const settings = settingsWith({});
+      prayerWith(MONDAY);
+      runInAction(() => (settings.isMosqueLoading = true));
+      renderThemed(home());
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS - 1));
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      act(() => {
+        runInAction(() => (settings.isMosqueLoading = false));
+      });
+      expect(screen.getByTestId(content)).toBeInTheDocument();
+      // The wait that was running does not bring the placeholder in afterwards.
+      act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS));
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      expect(screen.getByTestId(content)).toBeInTheDocument();
+    },
+  );
+
+  test.each(homes)(
+    '%s: data still loading after the wait get the placeholder until they come',
+    (_n, home, content) => {
+      const settings = settingsWith({});
+      prayerWith(MONDAY);
+      runInAction(() => (settings.isMosqueLoading = true));
+      renderThemed(home());
+      act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS));
+      expect(screen.getByTestId('dashboard-shimmer')).toBeInTheDocument();
+      expect(screen.queryByTestId(content)).toBeNull();
+      act(() => {
+        runInAction(() => (settings.isMosqueLoading = false));
+      });
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      expect(screen.getByTestId(content)).toBeInTheDocument();
+    },
+  );
 });

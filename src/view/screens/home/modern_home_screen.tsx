@@ -28,6 +28,7 @@ import { MOSQUE_HEADER } from './home_header_picture';
 import { prayerDay, prayerHolder } from './home_holders';
 import {
   _isLoadingState,
+  useHomePlaceholderDue,
   AiFab,
   HomeLoadFailed,
   LocationFailed,
@@ -480,6 +481,7 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
   const prayer = prayerHolder();
   const [connectedAtBuild] = useState(() => Get.find(InternetController).isConnected);
   const loading = _isLoadingState(settings, prayer);
+  const placeholderDue = useHomePlaceholderDue(loading);
   useFirstScreenPainted(!loading);
   const data = settings.mosqueSettings?.data;
   // Offline with no settings record the old placeholder would stay for good; the page says so instead.
@@ -497,7 +499,7 @@ const ModernHomeScreen = observer(function ModernHomeScreen() {
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading ? (
-          <DashbordShimmerScreen />
+          placeholderDue && <DashbordShimmerScreen />
         ) : failed ? (
           <HomeLoadFailed />
         ) : (

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,6 +26,25 @@ const FALLBACK_MESSAGE = 'Fallback data';
 
 export function _isLoadingState(settings: SettingsController, prayer: PrayerTimeController): boolean {
   return settings.isMosqueLoading || prayer.isLoading || settings.mosqueSettings === undefined;
+}
+
+/**
+ * How long a home whose data are still coming stands with an empty body before its placeholder is
+ * drawn. A returning user's settings and prayer times come from the device within that time, and the
+ * page is then drawn at once: building and painting the placeholder first, and again when the settings
+ * changed its tiles, took a slow phone about as long as the wait itself.
+ */
+export const HOME_PLACEHOLDER_AFTER_MS = 300;
+
+/** Whether the home's placeholder is due: its data have been loading for `HOME_PLACEHOLDER_AFTER_MS`. */
+export function useHomePlaceholderDue(loading: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!loading || due) return;
+    const timer = setTimeout(() => setDue(true), HOME_PLACEHOLDER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [loading, due]);
+  return due;
 }
 
 /**
