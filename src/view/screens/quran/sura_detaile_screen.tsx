@@ -212,7 +212,13 @@ export const PLACEHOLDERS_AFTER_MS = 150;
 function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; placeholdersDue: boolean } {
   const [frameDue, setFrameDue] = useState(!loading);
   if (!frameDue && !loading) setFrameDue(true);
-  const [framed, setFramed] = useState(false);
+  // A ref, and a render only when it changes what is drawn: while the surah loads the body waits for
+  // the answer (or the placeholders), whose own render reads it, and drawing the empty page again in the
+  // task after the tap held the answer back behind it.
+  const framed = useRef(false);
+  const loadingNow = useRef(loading);
+  loadingNow.current = loading;
+  const [, setFramed] = useState(false);
   const [placeholdersDue, setPlaceholdersDue] = useState(false);
   useEffect(() => {
     if (frameDue) return;
@@ -220,7 +226,10 @@ function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; p
     return () => clearTimeout(timer);
   }, [frameDue]);
   useLayoutEffect(() => {
-    const timer = setTimeout(() => setFramed(true), 0);
+    const timer = setTimeout(() => {
+      framed.current = true;
+      if (!loadingNow.current) setFramed(true);
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
   // Counted only while the surah loads: a timer left to run would draw the page again for nothing.
@@ -235,7 +244,7 @@ function useBodyTimes(loading: boolean): { frameDue: boolean; framed: boolean; p
       clearTimeout(timer);
     };
   }, [frameDue, loading, placeholdersDue]);
-  return { frameDue, framed, placeholdersDue };
+  return { frameDue, framed: framed.current, placeholdersDue };
 }
 
 /** The Arabic tab: one framed block per page; opens at `initialIndex`, then stays where the user leaves it. */
