@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { CategoryListController } from '../../../controller/category_list_controller';
@@ -679,19 +680,26 @@ describe('the homes while their data load', () => {
     ['modern', () => <ModernHomeScreen />, 'modern-header'],
   ] as const;
 
-  test.each(homes)(
-    '%s: data that come within a moment are drawn at once, with no placeholder before them',
-    (_name, home, content) => {
-      const settings = settingsWith({});
-      prayerWith(MONDAY);
-      runInAction(() => (settings.isMosqueLoading = true));
-      renderThemed(home());
-      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
-      act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS - 1));
-      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+  /** Draws the home with its settings still loading; the returned function ends the load. */
+  function drawLoading(home: () => ReactElement): () => void {
+    const settings = settingsWith({});
+    prayerWith(MONDAY);
+    runInAction(() => (settings.isMosqueLoading = true));
+    renderThemed(home());
+    return () =>
       act(() => {
         runInAction(() => (settings.isMosqueLoading = false));
       });
+  }
+
+  test.each(homes)(
+    '%s: data that come within a moment are drawn at once, with no placeholder before them',
+    (_name, home, content) => {
+      const loaded = drawLoading(home);
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS - 1));
+      expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
+      loaded();
       expect(screen.getByTestId(content)).toBeInTheDocument();
       // The wait that was running does not bring the placeholder in afterwards.
       act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS));
@@ -703,16 +711,11 @@ describe('the homes while their data load', () => {
   test.each(homes)(
     '%s: data still loading after the wait get the placeholder until they come',
     (_n, home, content) => {
-      const settings = settingsWith({});
-      prayerWith(MONDAY);
-      runInAction(() => (settings.isMosqueLoading = true));
-      renderThemed(home());
+      const loaded = drawLoading(home);
       act(() => void vi.advanceTimersByTime(HOME_PLACEHOLDER_AFTER_MS));
       expect(screen.getByTestId('dashboard-shimmer')).toBeInTheDocument();
       expect(screen.queryByTestId(content)).toBeNull();
-      act(() => {
-        runInAction(() => (settings.isMosqueLoading = false));
-      });
+      loaded();
       expect(screen.queryByTestId('dashboard-shimmer')).toBeNull();
       expect(screen.getByTestId(content)).toBeInTheDocument();
     },
