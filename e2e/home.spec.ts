@@ -283,14 +283,18 @@ test('until its header is drawn, the home asks for nothing it does not draw, its
         .map((p) => p.replace(/-[\w-]{8}\.(js|woff2)$/, '')),
     ).size;
   await expect.poll(later).toBe(7);
-  // ...and once they are in, the text is drawn in that typeface.
+  // ...and once they are in, the text is drawn in that typeface. Each weight is a face per subset of
+  // characters, and a text with a character outside the Latin subset loads that subset's face as well.
   await expect
     .poll(() =>
       page.evaluate(() =>
-        [...document.fonts]
-          .filter((f) => f.family === 'Roboto' && f.status === 'loaded')
-          .map((f) => f.weight)
-          .sort(),
+        [
+          ...new Set(
+            [...document.fonts]
+              .filter((f) => f.family === 'Roboto' && f.status === 'loaded')
+              .map((f) => f.weight),
+          ),
+        ].sort(),
       ),
     )
     .toEqual(['400', '500', '700']);
